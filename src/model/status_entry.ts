@@ -1,0 +1,4 @@
+/** The status of a shop. */
+export class StatusEntry {
+  name: string | null = null;
+}
