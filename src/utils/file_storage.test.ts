@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceSlot } from '@/platform/device';
+import { MemoryDevice } from '@/platform/device/memory';
 import { fileSystemSlot } from '@/platform/filesystem';
 import type { FileOperation } from '@/platform/filesystem/memory';
 import { MemoryFileSystem } from '@/platform/filesystem/memory';
@@ -14,6 +16,7 @@ let ext: string;
 beforeEach(() => {
   fs = new MemoryFileSystem();
   fileSystemSlot.set(fs);
+  deviceSlot.set(new MemoryDevice());
   ext = join(fs.root, 'external');
   LogIt._pathLog = undefined;
   LogIt._fileStorage = undefined;
@@ -23,6 +26,7 @@ beforeEach(() => {
 
 afterEach(() => {
   fileSystemSlot.set(undefined);
+  deviceSlot.set(undefined);
   fs.remove();
 });
 

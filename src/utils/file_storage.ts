@@ -1,3 +1,4 @@
+import { device } from '@/platform/device';
 import { fileSystem } from '@/platform/filesystem';
 import { UnavailableError } from '@/platform/slot';
 import { LogIt } from '@/utils/log_it';
@@ -56,7 +57,7 @@ export class FileStorage {
 
   /** The base directory: the documents directory on iOS, external storage elsewhere (which may be absent). */
   static _basePath(): Promise<string | undefined> {
-    return fileSystem().ios ? FileStorage.docPath() : FileStorage.extPath();
+    return device().isIos() ? FileStorage.docPath() : FileStorage.extPath();
   }
 
   private static async _localPath(): Promise<string> {

@@ -1,6 +1,8 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deviceSlot } from '@/platform/device';
+import { MemoryDevice } from '@/platform/device/memory';
 import { fileSystemSlot } from '@/platform/filesystem';
 import { MemoryFileSystem } from '@/platform/filesystem/memory';
 import { LogIt } from '@/utils/log_it';
@@ -9,6 +11,7 @@ import { LogLevel } from '@/utils/log_level';
 const stamp = String.raw`\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}`;
 
 let fs: MemoryFileSystem;
+let phone: MemoryDevice;
 let logDir: string;
 
 /** A new run of the program: the logger's state as at process start. */
@@ -24,6 +27,8 @@ const read = (name = 'app.log'): string => readFileSync(join(logDir, name), 'utf
 beforeEach(() => {
   fs = new MemoryFileSystem();
   fileSystemSlot.set(fs);
+  phone = new MemoryDevice();
+  deviceSlot.set(phone);
   logDir = join(fs.root, 'external', 'log');
   newRun();
 });
@@ -32,6 +37,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   fileSystemSlot.set(undefined);
+  deviceSlot.set(undefined);
   fs.remove();
 });
 
@@ -160,8 +166,9 @@ describe('LogIt without a file', () => {
   });
 
   it('writes into the documents directory on iOS', async () => {
-    const ios = new MemoryFileSystem({ ios: true, external: false });
+    const ios = new MemoryFileSystem({ external: false });
     fileSystemSlot.set(ios);
+    phone.ios = true;
     try {
       await LogIt.i('on iOS');
       expect(LogIt._pathLog).toBe(join(ios.root, 'documents', 'log'));
@@ -173,12 +180,15 @@ describe('LogIt without a file', () => {
     }
   });
 
-  it('never fails its caller when no file system is installed, whatever it is given', async () => {
-    fileSystemSlot.set(undefined);
-    await expect(LogIt.i('no platform')).resolves.toBeUndefined();
-    expect(() => LogIt.e(Object.create(null), { trace: Object.create(null) })).not.toThrow();
-    expect(LogIt._pathLog).toBeUndefined();
-  });
+  it.each(['file system', 'device information'])(
+    'never fails its caller without %s, whatever it is given',
+    async (missing) => {
+      (missing === 'file system' ? fileSystemSlot : deviceSlot).set(undefined);
+      await expect(LogIt.i('no platform')).resolves.toBeUndefined();
+      expect(() => LogIt.e(Object.create(null), { trace: Object.create(null) })).not.toThrow();
+      expect(LogIt._pathLog).toBeUndefined();
+    },
+  );
 
   it('stops reporting a file that keeps failing, and writes again once it works', async () => {
     await LogIt.i('healthy');

@@ -5,8 +5,6 @@ import { slot } from '@/platform/slot';
  * Every operation fails (rejects) when the platform refuses it; none of them is retried.
  */
 export interface FileSystem {
-  /** True on iOS, where the application's files belong in the documents directory. */
-  readonly ios: boolean;
   /** The application documents directory. */
   documentsDirectory(): Promise<string>;
   /** The application's external-storage directory, or undefined when the platform has none. */

@@ -18,15 +18,12 @@ export type FileOperation =
   'exists' | 'mkdir' | 'appendText' | 'size' | 'rename' | 'readBytes' | 'writeBytes';
 
 export interface MemoryFileSystemOptions {
-  /** Answer like iOS (the documents directory is the base directory). Default false. */
-  ios?: boolean;
   /** Whether the platform has an external-storage directory. Default true. */
   external?: boolean;
 }
 
 /** Node's file system inside a fresh temporary folder, with switches for failures (tests only). */
 export class MemoryFileSystem implements FileSystem {
-  readonly ios: boolean;
   /** The temporary folder holding the three base directories. */
   readonly root: string;
   /** While an entry is set, that operation fails with the given error. */
@@ -34,7 +31,6 @@ export class MemoryFileSystem implements FileSystem {
   private readonly external: boolean;
 
   constructor(options: MemoryFileSystemOptions = {}) {
-    this.ios = options.ios ?? false;
     this.external = options.external ?? true;
     this.root = mkdtempSync(join(tmpdir(), 'sorvik-fs-'));
   }
