@@ -1,0 +1,70 @@
+import { slot } from '@/platform/slot';
+
+/** One HTTP POST as the merchant client sends it. */
+export interface HttpPostRequest {
+  /** The endpoint, exactly as it is to be requested. */
+  url: string;
+  /** Header names and values in the order they were added. */
+  headers: Record<string, string>;
+  /** The request document; sent as UTF-8. */
+  body: string;
+}
+
+/** The answer to one POST, whatever its status. */
+export interface HttpRawResponse {
+  status: number;
+  /** The reason phrase; empty where the platform does not report it. */
+  reason: string;
+  /** Header names in lower case; repeated headers (set-cookie included) joined with ", ". */
+  headers: Record<string, string>;
+  /** The URL that was requested. */
+  url: string;
+  /** The body bytes, undecoded: `decodeBody` reads them by the answer's charset. */
+  body: Uint8Array;
+}
+
+/**
+ * An HTTP client for the merchant API. `post` sends the body as UTF-8 with the given headers (a
+ * Content-Type without a charset gets "charset=utf-8", see `wireHeaders`), follows no redirect and
+ * completes with the answer of any status; a connection or transfer failure rejects.
+ */
+export interface HttpClient {
+  post(request: HttpPostRequest): Promise<HttpRawResponse>;
+}
+
+export const httpSlot = slot<HttpClient>('HTTP client');
+export const http = (): HttpClient => httpSlot.get();
+
+const CHARSET = /;\s*charset\s*=\s*"?([^";\s]+)"?/i;
+
+/** The headers as they go on the wire: a Content-Type without a charset parameter gets "charset=utf-8". */
+export function wireHeaders(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    out[name] =
+      name.toLowerCase() === 'content-type' && !CHARSET.test(value) ? `${value}; charset=utf-8` : value;
+  }
+  return out;
+}
+
+/**
+ * The body text, decoded by the charset parameter of `contentType`. A missing charset, or one that
+ * names no known encoding, reads the bytes as ISO-8859-1 (each byte its own code point). Bytes that
+ * are not valid in the named encoding throw.
+ */
+export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
+  const label = contentType === undefined ? undefined : CHARSET.exec(contentType)?.[1];
+  let decoder: TextDecoder | undefined;
+  if (label !== undefined) {
+    try {
+      decoder = new TextDecoder(label, { fatal: true });
+    } catch {
+      decoder = undefined; // an unknown label: read as ISO-8859-1 below
+    }
+  }
+  if (decoder) return decoder.decode(body);
+  let text = '';
+  // Chunks keep the argument list of fromCharCode within engine limits.
+  for (let i = 0; i < body.length; i += 8192) text += String.fromCharCode(...body.subarray(i, i + 8192));
+  return text;
+}

@@ -1,0 +1,81 @@
+import { describe, expect, it, vi } from 'vitest';
+import { TypeRequest } from '@/model/type_request';
+import { CommonRq } from '@/server/common_rq';
+import { ErrConnection } from '@/server/exception/err_connection';
+import { ErrRequestCreate } from '@/server/exception/err_request_create';
+import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
+import { runOperation } from '@/server/operation';
+import { testAnswer } from '@/server/test_answer';
+
+class Rq extends CommonRq {
+  constructor(private readonly build: () => string) {
+    super(TypeRequest.ShopSvc);
+  }
+
+  create(): string {
+    return this.build();
+  }
+}
+
+const client = (post: (headers: Record<string, string> | null, body: string) => Promise<HttpAnswer>) =>
+  ({ post: vi.fn(post) }) as unknown as HttpClientSorvik & { post: ReturnType<typeof vi.fn> };
+
+describe('runOperation', () => {
+  it('posts the document with the session cookie and completes with what the reader gives', async () => {
+    const answer = testAnswer('<SV2MA_RS/>');
+    const c = client(async () => answer);
+    const parser = vi.fn(() => 'read');
+    const out = await runOperation({
+      client: c,
+      request: new Rq(() => '<doc/>'),
+      cookies: { JSESSIONID: 'S' },
+      parser,
+    });
+    expect(out).toBe('read');
+    expect(c.post).toHaveBeenCalledWith({ cookie: 'JSESSIONID=S;' }, '<doc/>');
+    expect(parser).toHaveBeenCalledWith(answer);
+  });
+
+  it('posts no header map without cookies (the sign-in)', async () => {
+    const c = client(async () => testAnswer(''));
+    await runOperation({ client: c, request: new Rq(() => '<doc/>'), parser: () => null });
+    expect(c.post).toHaveBeenCalledWith(null, '<doc/>');
+  });
+
+  it('fails with ErrRequestCreate when the document cannot be built, and sends nothing', async () => {
+    const c = client(async () => testAnswer(''));
+    const failure = new RangeError('amount has more than two decimals: 1.005');
+    const run = runOperation({
+      client: c,
+      request: new Rq(() => {
+        throw failure;
+      }),
+      cookies: { JSESSIONID: 'S' },
+      parser: () => null,
+    });
+    await expect(run).rejects.toBeInstanceOf(ErrRequestCreate);
+    await expect(run).rejects.toMatchObject({ ex: failure, trace: failure.stack });
+    expect(c.post).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a transport failure', new ErrConnection({ ex: 'no available network' })],
+    ['a socket failure', new TypeError('fetch failed')],
+  ])('passes %s through unchanged', async (_name, failure) => {
+    const c = client(async () => {
+      throw failure;
+    });
+    await expect(
+      runOperation({ client: c, request: new Rq(() => '<doc/>'), parser: () => null }),
+    ).rejects.toBe(failure);
+  });
+
+  it('fails with what the reader throws', async () => {
+    const failure = new Error('unreadable');
+    const c = client(async () => testAnswer('<x/>'));
+    const parser = (): never => {
+      throw failure;
+    };
+    await expect(runOperation({ client: c, request: new Rq(() => '<doc/>'), parser })).rejects.toBe(failure);
+  });
+});

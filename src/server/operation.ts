@@ -1,0 +1,34 @@
+import type { CommonRq } from '@/server/common_rq';
+import { type Cookies, Common } from '@/server/common';
+import { ErrRequestCreate } from '@/server/exception/err_request_create';
+import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
+import { traceOf } from '@/server/trace_of';
+
+/** What one run of an operation needs. */
+export interface OperationRun<R> {
+  client: HttpClientSorvik;
+  /** The request, made with the action's values and service. */
+  request: CommonRq;
+  /** The cookies of the header map (`{ JSESSIONID: sessionId }`); none for the sign-in. */
+  cookies?: Cookies | null;
+  /** The action's reader (its response class's `parser`). */
+  parser: (answer: HttpAnswer) => R;
+}
+
+/**
+ * The run every operation's `execute` shares: builds the document and the header map in one guarded
+ * step (any failure rejects with `ErrRequestCreate`, nothing sent), posts it (transport failures
+ * reject unchanged) and completes with what the reader gives, or rejects with what it throws.
+ */
+export async function runOperation<R>({ client, request, cookies, parser }: OperationRun<R>): Promise<R> {
+  let document: string;
+  let headers: Record<string, string> | null;
+  try {
+    document = request.create();
+    headers = Common.header(cookies);
+  } catch (e) {
+    throw new ErrRequestCreate({ ex: e, trace: traceOf(e) });
+  }
+  const answer = await client.post(headers, document);
+  return parser(answer);
+}

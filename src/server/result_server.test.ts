@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Status } from '@/model/status';
+import { Common } from '@/server/common';
+import { testAnswer } from '@/server/test_answer';
+import { LogIt } from '@/utils/log_it';
+
+afterEach(() => vi.restoreAllMocks());
+
+const rs = (inner: string): string =>
+  `<?xml version="1.0" encoding="UTF-8"?>\n<SV2MA_RS>\n  ${inner}\n</SV2MA_RS>`;
+
+describe('ResultServer.getResult', () => {
+  it.each([
+    [
+      'HTTP 500 with its reason, body unread',
+      testAnswer('not xml', { statusCode: 500, reasonPhrase: 'Internal Server Error' }),
+      Status.ERROR,
+      500,
+      'Internal Server Error',
+      null,
+    ],
+    [
+      'HTTP 404',
+      testAnswer('', { statusCode: 404, reasonPhrase: 'Not Found' }),
+      Status.ERROR,
+      404,
+      'Not Found',
+      null,
+    ],
+    ['HTTP 200 without a body', testAnswer(''), Status.ERROR, -1, 'Error bad server response', null],
+    [
+      'an ERROR block',
+      testAnswer(
+        rs(
+          '<ERROR><STATUS><CODE>12</CODE><MESSAGE>Нет доступа</MESSAGE><SERVICE_MESSAGE>denied &amp; logged</SERVICE_MESSAGE></STATUS></ERROR>',
+        ),
+      ),
+      Status.ERROR,
+      12,
+      'Нет доступа',
+      'denied & logged',
+    ],
+    [
+      'an ERROR block whose CODE is no integer',
+      testAnswer(rs('<ERROR><STATUS><CODE>x12</CODE><MESSAGE>m</MESSAGE></STATUS></ERROR>')),
+      Status.ERROR,
+      -1,
+      'Error bad server response',
+      null,
+    ],
+    [
+      'a Status whose class names an error',
+      testAnswer(
+        rs(
+          '<Status><StatusClass>ServiceError</StatusClass><StatusCode>7</StatusCode><StatusText>bad</StatusText><StatusServiceText>svc</StatusServiceText></Status>',
+        ),
+      ),
+      Status.ERROR,
+      7,
+      'bad',
+      'svc',
+    ],
+    [
+      'a Status whose class does not (letter case counts)',
+      testAnswer(
+        rs('<Status><StatusClass>serviceerror</StatusClass><StatusCode>7</StatusCode></Status><BillSvc/>'),
+      ),
+      Status.SUCCESS,
+      -1,
+      null,
+      null,
+    ],
+    [
+      'a plain answer',
+      testAnswer(rs('<BillSvc><getList><to/></getList></BillSvc>')),
+      Status.SUCCESS,
+      -1,
+      null,
+      null,
+    ],
+    [
+      'a body that is no XML',
+      testAnswer('<html><body>oops'),
+      Status.ERROR,
+      -1,
+      'Error bad server response',
+      null,
+    ],
+    [
+      'an answer without SV2MA_RS',
+      testAnswer('<OTHER_RS><a>1</a></OTHER_RS>'),
+      Status.ERROR,
+      -1,
+      'Error bad server response',
+      null,
+    ],
+  ])('%s', (_name, answer, status, errCode, message, serviceErrMsg) => {
+    vi.spyOn(LogIt, 'e').mockImplementation(() => {});
+    const result = Common.result(answer);
+    expect(result).toMatchObject({ status, errCode, message, text: message, serviceErrMsg });
+    expect(result.sessionExpired).toBeFalsy();
+  });
+
+  it('logs the failure of an unreadable answer at error level', () => {
+    const e = vi.spyOn(LogIt, 'e').mockImplementation(() => {});
+    Common.result(testAnswer('<r>'));
+    expect(e).toHaveBeenCalledTimes(1);
+    expect(String(e.mock.calls[0][0])).toContain('parse error - invalid XML');
+  });
+});
