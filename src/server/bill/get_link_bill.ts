@@ -1,0 +1,24 @@
+import { GetLinkBillRq } from '@/server/bill/get_link_bill_rq';
+import { GetLinkBillRs } from '@/server/bill/get_link_bill_rs';
+import type { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { runOperation } from '@/server/operation';
+
+/** The payment link of one bill. */
+export class GetLinkBill {
+  constructor(readonly client: HttpClientSorvik) {}
+
+  execute({
+    sessionID,
+    billID,
+  }: {
+    sessionID: string | null;
+    billID: string | null;
+  }): Promise<GetLinkBillRs> {
+    return runOperation({
+      client: this.client,
+      request: new GetLinkBillRq(billID),
+      cookies: { JSESSIONID: sessionID },
+      parser: GetLinkBillRs.parser,
+    });
+  }
+}

@@ -1,0 +1,25 @@
+import { GetQrOrderEripRq } from '@/server/erip/get_qr_order_erip_rq';
+import { GetQrOrderEripRs } from '@/server/erip/get_qr_order_erip_rs';
+import type { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { runOperation } from '@/server/operation';
+
+/** The E-POS QR image, payment link and pay code of one ERIP order. */
+export class GetQrOrderErip {
+  constructor(readonly client: HttpClientSorvik) {}
+
+  /** `billID` is the ERIP order's `id`. */
+  execute({
+    sessionID,
+    billID,
+  }: {
+    sessionID: string | null;
+    billID: string | null;
+  }): Promise<GetQrOrderEripRs> {
+    return runOperation({
+      client: this.client,
+      request: new GetQrOrderEripRq(billID),
+      cookies: { JSESSIONID: sessionID },
+      parser: GetQrOrderEripRs.parser,
+    });
+  }
+}
