@@ -1,0 +1,562 @@
+// The sandbox's documents, made from a seed with our own generator so that every run with the
+// same seed holds the same shops, documents, amounts and texts. Times are offsets back from the
+// moment the data is made, spread over six months and denser towards now.
+import { Prng } from './prng.ts';
+
+export interface Ref {
+  id: string;
+  code: string;
+  name: string;
+}
+
+export interface CurrencyData {
+  id: string;
+  currencyId: string;
+  code: string;
+  name: string;
+  exponent: number;
+}
+
+export interface EripServiceData {
+  id: string;
+  shopId: string;
+  serviceNo: string;
+  /** Kind code; absent for a service whose kind is not set. */
+  kind?: Ref;
+  description: string;
+  eposCode?: string;
+  eposState: string;
+  minSumm: string;
+  maxSumm: string;
+}
+
+export interface ShopData {
+  id: string;
+  nameShort: string;
+  nameFull: string;
+  unp: string;
+  legalEntityId: string;
+  legalEntityName: string;
+  categoryName: string;
+  nameBank: string;
+  contactPhone?: string;
+  email?: string;
+  city?: string;
+  address?: string;
+  status?: Ref;
+  merchantName: string;
+  merchantNumber: string;
+  merchantUrl?: string;
+  merchantCategoryCode: string;
+  minSumm: string;
+  maxSumm: string;
+  /** Absent: the shop has no ERIP service list at all. */
+  services?: EripServiceData[];
+}
+
+export interface Money {
+  summ: number;
+  currencyExp: number;
+}
+
+export interface BillData extends Money {
+  id: string;
+  shopId: string;
+  shopOrderId?: string;
+  createDate: Date;
+  expDate?: Date;
+  currencyCode: string;
+  description?: string;
+  billTypeId: string;
+  orderCountMax?: string;
+  status: Ref;
+  orderStatus?: Ref;
+}
+
+export interface TransactionData extends Money {
+  id: string;
+  authId?: string;
+  trnDt: Date;
+  currencyCode: string;
+  status: Ref;
+  errMsgClient?: string;
+}
+
+export interface OrderData extends Money {
+  id: string;
+  shopId: string;
+  shopOrderId?: string;
+  orderDt: Date;
+  currencyCode: string;
+  itemName?: string;
+  status: Ref;
+  transactions: TransactionData[];
+}
+
+export interface Payer {
+  surname?: string;
+  firstname?: string;
+  patronymic?: string;
+  city?: string;
+  street?: string;
+  house?: string;
+  building?: string;
+  apartment?: string;
+}
+
+export const PAYER_FIELDS = [
+  'surname',
+  'firstname',
+  'patronymic',
+  'city',
+  'street',
+  'house',
+  'building',
+  'apartment',
+] as const;
+
+export interface EripOrderData extends Money {
+  id: string;
+  shopId: string;
+  orderNumber?: string;
+  orderDt: Date;
+  payDt?: Date;
+  expDt?: Date;
+  currId: string;
+  description?: string;
+  status?: Ref;
+  eripTransactionId?: string;
+  eripAgentCode?: string;
+  service?: EripServiceData;
+  payer: Payer;
+}
+
+export interface CustAccBillData extends Money {
+  id: string;
+  shopId: string;
+  accNum?: string;
+  createDt: Date;
+  penaltyIncl: number;
+  currId: string;
+  status?: Ref;
+  description?: string;
+  serviceId?: string;
+  payer: Payer;
+}
+
+export interface SandboxData {
+  currencies: CurrencyData[];
+  billTypes: Ref[];
+  billStatuses: Ref[];
+  shops: ShopData[];
+  /** Each list is kept newest first; created documents are put in front. */
+  bills: BillData[];
+  orders: OrderData[];
+  eripOrders: EripOrderData[];
+  custAccBills: CustAccBillData[];
+  nextId: { bill: number; order: number; eripOrder: number; custAccBill: number };
+}
+
+export const CURRENCIES: readonly CurrencyData[] = [
+  { id: '1903', currencyId: '933', code: 'BYN', name: 'Белорусский рубль', exponent: 2 },
+  { id: '1904', currencyId: '840', code: 'USD', name: 'Доллар США', exponent: 2 },
+  { id: '1905', currencyId: '978', code: 'EUR', name: 'Евро', exponent: 2 },
+  { id: '1906', currencyId: '643', code: 'RUB', name: 'Российский рубль', exponent: 2 },
+];
+/** Old orders in the pre-2016 rouble, which has no minor unit (`currencyExp` 0). */
+const BYR = { code: 'BYR', exponent: 0 };
+
+export const BILL_TYPES: readonly Ref[] = [
+  { id: '1', code: 'ONE_TIME', name: 'Однократный' },
+  { id: '2', code: 'MULTIPLE', name: 'Многократный' },
+  { id: '3', code: 'UNLIMITED', name: 'Бессрочный' },
+];
+
+export const BILL_STATUS = {
+  active: { id: '1', code: 'ACTIVE', name: 'Ожидает оплаты' },
+  paid: { id: '2', code: 'PAYED', name: 'Оплачен' },
+  partPaid: { id: '3', code: 'PART_PAYED', name: 'Частично оплачен' },
+  expired: { id: '4', code: 'EXPIRED', name: 'Просрочен' },
+  canceled: { id: '5', code: 'CANCELED', name: 'Отменён' },
+} satisfies Record<string, Ref>;
+
+const ORDER_STATUS = {
+  paid: { id: '10', code: 'PAYED', name: 'Оплачен' },
+  declined: { id: '11', code: 'DECLINED', name: 'Отклонён' },
+  refunded: { id: '12', code: 'REFUNDED', name: 'Возврат' },
+  pending: { id: '13', code: 'IN_PROGRESS', name: 'В обработке' },
+  canceled: { id: '14', code: 'CANCELED', name: 'Отменён' },
+} satisfies Record<string, Ref>;
+
+const TRN_STATUS = {
+  ok: { id: '20', code: 'SUCCESS', name: 'Успешно' },
+  fail: { id: '21', code: 'FAILED', name: 'Отказ' },
+  refund: { id: '22', code: 'REFUND', name: 'Возврат средств' },
+} satisfies Record<string, Ref>;
+
+export const ERIP_STATUS = {
+  waiting: { id: '30', code: 'WAITING', name: 'Ожидает оплаты' },
+  paid: { id: '31', code: 'PAYED', name: 'Оплачен' },
+  expired: { id: '32', code: 'EXPIRED', name: 'Просрочен' },
+  canceled: { id: '33', code: 'CANCELED', name: 'Отменён' },
+} satisfies Record<string, Ref>;
+
+export const CUST_ACC_STATUS = {
+  issued: { id: '40', code: 'ISSUED', name: 'Выставлен' },
+  paid: { id: '41', code: 'PAYED', name: 'Оплачен' },
+  partPaid: { id: '42', code: 'PART_PAYED', name: 'Оплачен частично' },
+  annulled: { id: '43', code: 'ANNULLED', name: 'Аннулирован' },
+} satisfies Record<string, Ref>;
+
+const KIND = {
+  byOrder: { id: '1', code: 'byOrder', name: 'По номеру заказа' },
+  byOrderAccNum: { id: '2', code: 'byOrderAccNum', name: 'По номеру заказа и лицевому счёту' },
+  byCustomerAccount: { id: '3', code: 'byCustomerAccount', name: 'По лицевому счёту' },
+} satisfies Record<string, Ref>;
+
+const SHOP_STATUS = {
+  active: { id: '1', code: 'ACTIVE', name: 'Активен' },
+  review: { id: '2', code: 'REVIEW', name: 'На проверке' },
+} satisfies Record<string, Ref>;
+
+const service = (
+  shopId: string,
+  id: string,
+  serviceNo: string,
+  kind: Ref | undefined,
+  description: string,
+  eposCode?: string,
+): EripServiceData => ({
+  id,
+  shopId,
+  serviceNo,
+  ...(kind ? { kind } : {}),
+  description,
+  ...(eposCode ? { eposCode } : {}),
+  eposState: eposCode ? 'ACTIVE' : 'NONE',
+  minSumm: '0.3',
+  maxSumm: '9999999.99',
+});
+
+function makeShops(): ShopData[] {
+  return [
+    {
+      id: '1201',
+      nameShort: 'Кофейня «Зерно»',
+      nameFull: 'ООО "Зерно & Ко"',
+      unp: '190123456',
+      legalEntityId: '7001',
+      legalEntityName: 'Общество с ограниченной ответственностью "Зерно & Ко"',
+      categoryName: 'Общественное питание',
+      nameBank: 'ОАО "Сорвик-Банк"',
+      contactPhone: '+375 17 200-00-01',
+      email: 'info@zerno.test',
+      city: 'Минск',
+      address: 'пр. Независимости, 4, пом. 2',
+      status: SHOP_STATUS.active,
+      merchantName: 'ZERNO COFFEE',
+      merchantNumber: '000112233',
+      merchantUrl: 'https://zerno.test',
+      merchantCategoryCode: '5814',
+      minSumm: '0.3',
+      maxSumm: '9999999.99',
+      services: [
+        service('1201', '31', '4471101', KIND.byOrder, 'Оплата заказов кофейни', '10471'),
+        service('1201', '32', '4471102', KIND.byOrderAccNum, 'Заказ по лицевому счёту'),
+        service('1201', '33', '4471103', KIND.byCustomerAccount, 'Абонемент <кофе & чай>'),
+        service('1201', '34', '4471104', undefined, 'Предзаказ "к 8:00"', '10474'),
+      ],
+    },
+    {
+      id: '1202',
+      nameShort: 'Книжный <Переплёт>',
+      nameFull: 'ИП О\'Нил "Переплёт"',
+      unp: '290765432',
+      legalEntityId: '7002',
+      legalEntityName: "Индивидуальный предприниматель О'Нил Мария",
+      categoryName: 'Книги & канцтовары',
+      nameBank: 'ЗАО "Банк <Восток>"',
+      contactPhone: '+375 29 555-12-34',
+      email: 'books@pereplet.test',
+      city: 'Брест',
+      address: 'ул. Советская, 12',
+      status: SHOP_STATUS.review,
+      merchantName: 'PEREPLET',
+      merchantNumber: '000445566',
+      merchantUrl: 'https://pereplet.test/?a=1&b=2',
+      merchantCategoryCode: '5942',
+      minSumm: '1',
+      maxSumm: '5000',
+      services: [
+        service('1202', '41', '5502201', KIND.byOrderAccNum, 'Подписка на журналы'),
+        service('1202', '42', '5502202', KIND.byCustomerAccount, 'Читательский абонемент'),
+      ],
+    },
+    {
+      id: '1203',
+      nameShort: "Автосервис 'Гараж'",
+      nameFull: "ЧУП 'Гараж-Сервис'",
+      unp: '390111222',
+      legalEntityId: '7003',
+      legalEntityName: "Частное унитарное предприятие 'Гараж-Сервис'",
+      categoryName: 'Ремонт автомобилей',
+      nameBank: 'ОАО "Сорвик-Банк"',
+      contactPhone: '+375 44 700-70-70',
+      city: 'Гродно',
+      address: 'ул. Горького, 90',
+      status: SHOP_STATUS.active,
+      merchantName: 'GARAGE SERVICE',
+      merchantNumber: '000778899',
+      merchantCategoryCode: '7538',
+      minSumm: '0.3',
+      maxSumm: '9999999.99',
+    },
+    {
+      id: '1204',
+      nameShort: 'Online Store',
+      nameFull: 'Online Store Ltd.',
+      unp: '490333444',
+      legalEntityId: '7004',
+      legalEntityName: 'Online Store Ltd.',
+      categoryName: 'Интернет-магазин',
+      nameBank: 'Sorvik Bank',
+      merchantName: 'ONLINE STORE',
+      merchantNumber: '000990011',
+      merchantUrl: 'https://store.test',
+      merchantCategoryCode: '5999',
+      minSumm: '0.3',
+      maxSumm: '10000',
+      services: [service('1204', '51', '6603301', KIND.byOrder, 'Оплата заказов интернет-магазина')],
+    },
+  ];
+}
+
+// Texts chosen to reach the corners of the answer readers: Cyrillic, the five XML special
+// characters, a backslash, a line break.
+const BILL_TEXTS = [
+  'Оплата заказа',
+  'Подписка на журнал «Сорвик & Ко»',
+  'Ремонт <техники> "под ключ"',
+  "Доставка 'экспресс'",
+  'Абонемент на месяц',
+  'Счёт за услуги связи\nи интернет',
+  'Путь к файлу: C:\\new\\table.xls',
+  'Предоплата 50%',
+];
+const ITEMS = [
+  'Капучино 0,3 л|Круассан',
+  'Книга «Война & мир»|Закладка',
+  'Замена масла <5W-40>',
+  'Кофе в зёрнах 1 кг',
+  "Сертификат 'Подарок'",
+  'Чайник электрический|Фильтр для воды|Доставка',
+  '||',
+];
+const SURNAMES = ['Иванов', 'Петрова', 'Сидоренко', 'Ковальчук', "О'Коннор", 'Лукашевич', 'Smith & Sons'];
+const FIRSTNAMES = ['Алексей', 'Мария', 'Дмитрий', 'Ольга', 'Янка', 'John'];
+const PATRONYMICS = ['Сергеевич', 'Ивановна', 'Петрович', 'Андреевна'];
+const CITIES = ['Минск', 'Брест', 'Гродно', 'Гомель', 'Витебск', 'Могилёв'];
+const STREETS = ['ул. Ленина', 'пр. Независимости', 'ул. Сурганова', 'ул. Я. Купалы', 'пер. "Тихий"'];
+const DECLINES = ['Недостаточно средств на карте', 'Карта заблокирована', '3-D Secure: проверка не пройдена'];
+
+const DAY = 86_400_000;
+
+export function makeData(seed: number, now: Date): SandboxData {
+  const rnd = new Prng(seed);
+  const shops = makeShops();
+  const nowMs = now.getTime();
+  // Denser towards now: a square of a uniform number, over 180 days, at least a minute back.
+  const past = (): Date => new Date(nowMs - 60_000 - Math.floor(rnd.next() ** 2 * 180 * DAY));
+  const shopFor = (): ShopData => shops[rnd.pick([0, 0, 0, 0, 1, 1, 2, 3])]!;
+  const currency = (): CurrencyData => (rnd.chance(0.8) ? CURRENCIES[0]! : rnd.pick(CURRENCIES.slice(1)));
+  const amount = (max: number): number => rnd.int(30, max);
+  const maybe = <T>(p: number, value: () => T): T | undefined => (rnd.chance(p) ? value() : undefined);
+  const newestFirst = <T>(items: T[], date: (t: T) => Date): T[] =>
+    items.sort((a, b) => date(b).getTime() - date(a).getTime());
+
+  const bills: BillData[] = [];
+  for (let i = 0; i < 600; i++) {
+    const shop = shopFor();
+    const cur = currency();
+    const createDate = past();
+    const status = rnd.pick(Object.values(BILL_STATUS));
+    const type = rnd.pick(BILL_TYPES);
+    bills.push({
+      id: String(100001 + i),
+      shopId: shop.id,
+      ...optional(
+        'shopOrderId',
+        maybe(0.7, () => `ORD-${rnd.digits(6)}`),
+      ),
+      createDate,
+      ...optional(
+        'expDate',
+        maybe(0.6, () => new Date(createDate.getTime() + rnd.int(1, 60) * DAY)),
+      ),
+      summ: amount(2_000_000),
+      currencyExp: cur.exponent,
+      currencyCode: cur.code,
+      ...optional(
+        'description',
+        maybe(0.85, () => `${rnd.pick(BILL_TEXTS)} №${i + 1}`),
+      ),
+      billTypeId: type.id,
+      ...optional('orderCountMax', type.id === '2' ? String(rnd.int(2, 10)) : undefined),
+      status,
+      ...optional(
+        'orderStatus',
+        status === BILL_STATUS.paid || status === BILL_STATUS.partPaid
+          ? rnd.pick([ORDER_STATUS.paid, ORDER_STATUS.paid, ORDER_STATUS.refunded])
+          : maybe(0.15, () => ORDER_STATUS.declined),
+      ),
+    });
+  }
+
+  const orders: OrderData[] = [];
+  for (let i = 0; i < 450; i++) {
+    const shop = shopFor();
+    const legacy = rnd.chance(0.04);
+    const cur = currency();
+    const code = legacy ? BYR.code : cur.code;
+    const exp = legacy ? BYR.exponent : cur.exponent;
+    const orderDt = past();
+    const summ = legacy ? rnd.int(10, 500) * 1000 : amount(500_000);
+    const status = rnd.pick(Object.values(ORDER_STATUS));
+    const transactions: TransactionData[] = [];
+    const count = status === ORDER_STATUS.pending ? 0 : rnd.int(0, 3);
+    for (let t = 0; t < count; t++) {
+      const last = t === count - 1;
+      const ok = last && (status === ORDER_STATUS.paid || status === ORDER_STATUS.refunded);
+      const trnStatus = ok ? TRN_STATUS.ok : rnd.pick([TRN_STATUS.fail, TRN_STATUS.fail, TRN_STATUS.refund]);
+      transactions.push({
+        id: String(900000000 + i * 10 + t),
+        ...optional('authId', trnStatus === TRN_STATUS.fail ? undefined : rnd.digits(6)),
+        trnDt: new Date(Math.min(nowMs - 1000, orderDt.getTime() + (t + 1) * rnd.int(5, 600) * 1000)),
+        summ,
+        currencyExp: exp,
+        currencyCode: code,
+        status: trnStatus,
+        ...optional('errMsgClient', trnStatus === TRN_STATUS.fail ? rnd.pick(DECLINES) : undefined),
+      });
+    }
+    orders.push({
+      id: String(500001 + i),
+      shopId: shop.id,
+      ...optional(
+        'shopOrderId',
+        maybe(0.75, () => `SO-${rnd.digits(5)}`),
+      ),
+      orderDt,
+      summ,
+      currencyExp: exp,
+      currencyCode: code,
+      ...optional(
+        'itemName',
+        maybe(0.85, () => rnd.pick(ITEMS)),
+      ),
+      status,
+      transactions,
+    });
+  }
+
+  const payer = (): Payer => {
+    const p: Payer = {};
+    if (rnd.chance(0.15)) return p;
+    p.surname = rnd.pick(SURNAMES);
+    if (rnd.chance(0.9)) p.firstname = rnd.pick(FIRSTNAMES);
+    if (rnd.chance(0.6)) p.patronymic = rnd.pick(PATRONYMICS);
+    if (rnd.chance(0.7)) {
+      p.city = rnd.pick(CITIES);
+      p.street = rnd.pick(STREETS);
+      p.house = String(rnd.int(1, 120));
+      if (rnd.chance(0.3)) p.building = String(rnd.int(1, 4));
+      if (rnd.chance(0.6)) p.apartment = String(rnd.int(1, 300));
+    }
+    return p;
+  };
+
+  const withEripServices = shops.filter((s) => s.services && s.services.length > 0);
+  const eripOrders: EripOrderData[] = [];
+  for (let i = 0; i < 360; i++) {
+    const shop = rnd.pick([withEripServices[0]!, withEripServices[0]!, ...withEripServices]);
+    const svc = maybe(0.95, () => rnd.pick(shop.services!));
+    const orderDt = past();
+    const status = maybe(0.95, () => rnd.pick(Object.values(ERIP_STATUS)));
+    const paid = status === ERIP_STATUS.paid;
+    eripOrders.push({
+      id: String(700001 + i),
+      shopId: shop.id,
+      ...optional(
+        'orderNumber',
+        maybe(0.9, () => rnd.digits(8)),
+      ),
+      orderDt,
+      ...optional(
+        'payDt',
+        paid ? new Date(Math.min(nowMs - 1000, orderDt.getTime() + rnd.int(1, 72) * 3_600_000)) : undefined,
+      ),
+      ...optional(
+        'expDt',
+        maybe(0.7, () => new Date(orderDt.getTime() + rnd.int(1, 30) * DAY)),
+      ),
+      summ: amount(300_000),
+      currencyExp: 2,
+      currId: rnd.chance(0.95) ? '1903' : '1999',
+      ...optional(
+        'description',
+        maybe(0.8, () => rnd.pick(BILL_TEXTS)),
+      ),
+      ...optional('status', status),
+      ...optional('eripTransactionId', paid ? rnd.digits(10) : undefined),
+      ...optional('eripAgentCode', paid ? rnd.pick(['AG-100', 'AG-205', 'Банк "Восток"']) : undefined),
+      ...optional('service', svc),
+      payer: payer(),
+    });
+  }
+
+  const custAccBills: CustAccBillData[] = [];
+  for (let i = 0; i < 150; i++) {
+    const shop = rnd.pick(withEripServices);
+    const accountSvc = shop.services!.find((s) => s.kind === KIND.byCustomerAccount);
+    custAccBills.push({
+      id: String(900001 + i),
+      shopId: shop.id,
+      ...optional(
+        'accNum',
+        maybe(0.95, () => `${rnd.digits(3)}-${rnd.digits(5)}`),
+      ),
+      createDt: past(),
+      summ: amount(100_000),
+      currencyExp: 2,
+      penaltyIncl: rnd.chance(0.2) ? 1 : 0,
+      currId: '1903',
+      ...optional(
+        'status',
+        maybe(0.9, () => rnd.pick(Object.values(CUST_ACC_STATUS))),
+      ),
+      ...optional(
+        'description',
+        maybe(0.8, () => rnd.pick(BILL_TEXTS)),
+      ),
+      ...optional('serviceId', accountSvc?.id),
+      payer: payer(),
+    });
+  }
+
+  return {
+    currencies: CURRENCIES.map((c) => ({ ...c })),
+    billTypes: BILL_TYPES.map((t) => ({ ...t })),
+    billStatuses: Object.values(BILL_STATUS),
+    shops,
+    bills: newestFirst(bills, (b) => b.createDate),
+    orders: newestFirst(orders, (o) => o.orderDt),
+    eripOrders: newestFirst(eripOrders, (o) => o.orderDt),
+    custAccBills: newestFirst(custAccBills, (b) => b.createDt),
+    nextId: { bill: 100601, order: 500451, eripOrder: 700361, custAccBill: 900151 },
+  };
+}
+
+/** `{ [key]: value }` when the value is present, else nothing, for spreading optional fields. */
+function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
+  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
+}

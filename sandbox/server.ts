@@ -1,0 +1,368 @@
+/*
+ * Merchant API sandbox: a stand-in for the payment service's merchant endpoint, for development,
+ * demos and tests. Never part of the app bundle.
+ *
+ * Endpoint: POST / with a request document (any content type; the body is read as UTF-8).
+ * Answers are `text/xml; charset=UTF-8`. The server dispatches on SV2MA_RQ → service → action,
+ * checks the document against the layout of that action and the session cookie, and answers a
+ * refusal in the action's `to` block (non-zero `errCode`); a document it cannot place at all
+ * (not XML, no SV2MA_RQ, unknown action) gets an ERROR block.
+ *
+ * Fault injection: POST /__control with a JSON body sets what happens to the NEXT request to
+ * the endpoint (one pending fault; a new one replaces it; the answer is 204):
+ *   { "next": "http500" }       HTTP 500 "Internal Server Error"; the request is not handled
+ *   { "next": "garbage" }       HTTP 200 with a body that is no XML; not handled
+ *   { "next": "errorBlock" }    HTTP 200 with SV2MA_RS → ERROR → STATUS (CODE 1001); not handled
+ *   { "next": "statusError" }   HTTP 200 with SV2MA_RS → Status whose StatusClass holds "Error"; not handled
+ *   { "next": "delay", "ms": n } the answer is sent n ms late (default 1000); handled normally
+ *   { "next": "expire" }        the session that the request carries ends first, so it is answered
+ *                               as expired (a sign-in is unaffected)
+ * POST /__control with { "next": null } clears a pending fault.
+ */
+import { createServer } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { demoAccounts } from './accounts.ts';
+import { ACTIONS, ActionError, ERR, XS_NS, XSI_NS, newSessionId } from './actions.ts';
+import type { AccountState, ActionContext, ActionDef } from './actions.ts';
+import { BadRequest, checkChildren, elements, integer, parseRequest, textOf } from './request_reader.ts';
+import type { Checked, XmlNode } from './request_reader.ts';
+import { makeData } from './seed_data.ts';
+import type { SandboxData } from './seed_data.ts';
+import { el, empty, leaf, writeXml } from './xml_writer.ts';
+import type { XmlChild } from './xml_writer.ts';
+
+export interface SandboxOptions {
+  /** 0 picks a free port; default 8095. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** A session unused this long ends; default 1800. */
+  idleSeconds?: number;
+  /** Seed of the demo data; default 20261221. */
+  seed?: number;
+}
+
+export interface Sandbox {
+  /** The endpoint URL to POST request documents to. */
+  url: string;
+  close(): Promise<void>;
+}
+
+export const FAULTS = ['http500', 'garbage', 'errorBlock', 'statusError', 'delay', 'expire'] as const;
+export type Fault = (typeof FAULTS)[number];
+
+interface Session {
+  account: AccountState;
+  lastSeen: number;
+}
+
+const MAX_BODY = 1 << 20;
+const XML_TYPE = 'text/xml; charset=UTF-8';
+
+const document = (service: string, action: string, to: XmlChild[]): string =>
+  writeXml(el('SV2MA_RS', el(service, el(action, el('to', ...to)))));
+
+const errorBlock = (code: number, message: string, serviceMessage: string): string =>
+  writeXml(
+    el(
+      'SV2MA_RS',
+      el(
+        'ERROR',
+        el('STATUS', leaf('CODE', code), leaf('MESSAGE', message), leaf('SERVICE_MESSAGE', serviceMessage)),
+      ),
+    ),
+  );
+
+const statusError = (): string =>
+  writeXml(
+    el(
+      'SV2MA_RS',
+      el(
+        'Status',
+        leaf('StatusClass', 'ru.sorvik.merchant.ServiceError'),
+        leaf('StatusCode', 503),
+        leaf('StatusText', 'Сервис временно недоступен'),
+        leaf('StatusServiceText', 'maintenance window'),
+      ),
+    ),
+  );
+
+const messages = (code: number, clientMessage?: string, serviceMessage?: string): XmlChild[] => [
+  clientMessage ? leaf('clientErrMsg', clientMessage) : empty('clientErrMsg'),
+  leaf('errCode', code),
+  serviceMessage ? leaf('serviceErrMsg', serviceMessage) : empty('serviceErrMsg'),
+];
+
+function refusal(def: ActionDef, e: ActionError): string {
+  return document(def.service, def.action, [
+    ...messages(e.code, e.clientMessage, `${def.service}.${def.action}: ${e.serviceMessage}`),
+    e.expired && leaf('SessionStatus', 'expired'),
+  ]);
+}
+
+const expired = (): ActionError =>
+  new ActionError(ERR.sessionExpired, 'Сессия истекла. Войдите снова', 'session expired', true);
+
+const malformed = (detail: string): ActionError =>
+  new ActionError(ERR.malformed, 'Некорректный запрос', `malformed request: ${detail}`);
+
+/** The session id that a cookie header carries (the app sends "JSESSIONID=<id>;" and maybe "Path=/;"). */
+function sessionIdOf(req: IncomingMessage): string | undefined {
+  for (const piece of (req.headers.cookie ?? '').split(';')) {
+    const [name, ...rest] = piece.trim().split('=');
+    if (name === 'JSESSIONID' && rest.length > 0) return rest.join('=');
+  }
+  return undefined;
+}
+
+/** Checks the envelope and the body of an action's document; gives the checked body. */
+function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checked | string | undefined {
+  const declaration = '<?xml version="1.0" encoding="UTF-8"?>';
+  if (def.declaration !== raw.startsWith(declaration)) {
+    throw malformed(
+      def.declaration ? `the document must start with ${declaration}` : 'no XML declaration expected',
+    );
+  }
+  const blank = def.spacedMessages ? ' ' : '';
+  for (const piece of [`<clientErrMsg${blank}/>`, `<serviceErrMsg${blank}/>`, ...(def.literals ?? [])]) {
+    if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
+  }
+  const path = `SV2MA_RQ/${def.service}/${def.action}`;
+  const under = elements(actionNode);
+  if (under.length !== 1 || under[0]!.name !== 'to' || actionNode.items.length !== 1) {
+    throw malformed(`${path} must hold exactly one element to`);
+  }
+  const to = under[0]!;
+  const names = elements(to).map((e) => e.name);
+  const expected = ['clientErrMsg', 'errCode', 'serviceErrMsg', ...(def.tdata ? ['tdata'] : [])];
+  if (names.join() !== expected.join() || to.items.length !== expected.length) {
+    throw malformed(`${path}/to must hold ${expected.join(', ')} (got ${names.join(', ') || 'nothing'})`);
+  }
+  const [clientErrMsg, errCode, serviceErrMsg, tdata] = elements(to) as [XmlNode, XmlNode, XmlNode, XmlNode?];
+  if (clientErrMsg.items.length || serviceErrMsg.items.length)
+    throw malformed('message elements must be empty');
+  if (textOf(errCode, `${path}/to/errCode`, integer) !== '0') throw malformed('errCode must be 0');
+  if (!def.tdata || !tdata) return undefined;
+
+  const attrs = tdata.attrs.map(([k]) => k);
+  if (attrs.join() !== def.tdata.attrs.join()) {
+    throw malformed(
+      `tdata must carry the attributes ${def.tdata.attrs.join(', ')} (got ${attrs.join(', ')})`,
+    );
+  }
+  const attr = Object.fromEntries(tdata.attrs);
+  if (attr['xmlns:xsi'] !== XSI_NS) throw malformed(`xmlns:xsi must be ${XSI_NS}`);
+  if ('xmlns:xs' in attr && attr['xmlns:xs'] !== XS_NS) throw malformed(`xmlns:xs must be ${XS_NS}`);
+  if (attr['xsi:type'] !== def.tdata.type) throw malformed(`xsi:type must be ${def.tdata.type}`);
+
+  switch (def.body.kind) {
+    case 'long':
+      return textOf(tdata, `${path}/to/tdata`, integer);
+    case 'elements':
+      return checkChildren(tdata, def.body.specs, `${path}/to/tdata`);
+    case 'none':
+      return undefined;
+  }
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const idleMs = (options.idleSeconds ?? 1800) * 1000;
+  const data: SandboxData = makeData(options.seed ?? 20261221, new Date());
+  const accounts: AccountState[] = demoAccounts.map((a) => ({
+    login: a.login,
+    password: a.password,
+    userId: a.userId,
+    name: a.name,
+    rules: a.rules,
+    shopIds: a.shopIds,
+    pushTokens: new Map(),
+  }));
+  const sessions = new Map<string, Session>();
+  let pending: { fault: Fault; ms: number } | undefined;
+
+  const liveSession = (id: string | undefined): Session | undefined => {
+    const s = id === undefined ? undefined : sessions.get(id);
+    if (!s) return undefined;
+    if (Date.now() - s.lastSeen >= idleMs) {
+      sessions.delete(id!);
+      return undefined;
+    }
+    s.lastSeen = Date.now();
+    return s;
+  };
+
+  async function answer(req: IncomingMessage, raw: string): Promise<{ body: string; cookie?: string }> {
+    let root: XmlNode;
+    try {
+      root = parseRequest(raw);
+    } catch (e) {
+      return { body: errorBlock(400, 'Некорректный запрос', (e as Error).message) };
+    }
+    const service = elements(root);
+    const action = service.length === 1 ? elements(service[0]!) : [];
+    if (root.name !== 'SV2MA_RQ' || service.length !== 1 || action.length !== 1) {
+      return {
+        body: errorBlock(400, 'Некорректный запрос', 'expected SV2MA_RQ holding one service and one action'),
+      };
+    }
+    const def = ACTIONS.find((a) => a.service === service[0]!.name && a.action === action[0]!.name);
+    if (!def) {
+      return {
+        body: errorBlock(404, 'Неизвестная операция', `no action ${service[0]!.name}/${action[0]!.name}`),
+      };
+    }
+    try {
+      let body: Checked | string | undefined;
+      try {
+        body = checkDocument(def, raw, action[0]!);
+      } catch (e) {
+        if (e instanceof BadRequest) throw malformed(e.message);
+        throw e;
+      }
+      const ctx: ActionContext = {
+        data,
+        accounts,
+        now: new Date(),
+        openSession(account) {
+          const id = newSessionId();
+          sessions.set(id, { account, lastSeen: Date.now() });
+          return id;
+        },
+      };
+      if (def.allowed) {
+        const session = liveSession(sessionIdOf(req));
+        if (!session) throw expired();
+        if (!def.allowed(session.account)) {
+          throw new ActionError(
+            ERR.accessDenied,
+            'Доступ запрещён',
+            `${session.account.login} may not use this action`,
+          );
+        }
+        ctx.account = session.account;
+      }
+      const result = await def.handle(ctx, body ?? '');
+      const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
+      return {
+        body: document(def.service, def.action, to),
+        ...(result.setCookie ? { cookie: result.setCookie } : {}),
+      };
+    } catch (e) {
+      if (e instanceof ActionError) return { body: refusal(def, e) };
+      throw e;
+    }
+  }
+
+  async function endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
+    const fault = pending;
+    pending = undefined;
+    const send = (status: number, body: string, headers: Record<string, string> = {}): void => {
+      res.writeHead(status, { 'content-type': XML_TYPE, ...headers });
+      res.end(body);
+    };
+    switch (fault?.fault) {
+      case 'http500':
+        return send(500, errorBlock(500, 'Internal Server Error', 'injected fault'));
+      case 'garbage':
+        return send(200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
+      case 'errorBlock':
+        return send(200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
+      case 'statusError':
+        return send(200, statusError());
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        break;
+      case 'expire': {
+        const id = sessionIdOf(req);
+        if (id !== undefined) sessions.delete(id);
+        break;
+      }
+      case undefined:
+        break;
+    }
+    let raw: string;
+    try {
+      raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return send(200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
+    }
+    const { body, cookie } = await answer(req, raw);
+    send(200, body, cookie ? { 'set-cookie': cookie } : {});
+  }
+
+  function control(res: ServerResponse, bytes: Buffer): void {
+    let request: { next?: unknown; ms?: unknown };
+    try {
+      request = JSON.parse(bytes.toString('utf8')) as typeof request;
+    } catch {
+      request = {};
+    }
+    const ms = request.ms === undefined ? 1000 : request.ms;
+    if (request.next === null) {
+      pending = undefined;
+    } else if (FAULTS.includes(request.next as Fault) && typeof ms === 'number' && ms >= 0) {
+      pending = { fault: request.next as Fault, ms };
+    } else {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
+      res.end(`expected {"next": ${FAULTS.map((f) => `"${f}"`).join(' | ')} | null, "ms"?: number}\n`);
+      return;
+    }
+    res.writeHead(204);
+    res.end();
+  }
+
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path !== '/' && path !== '/__control') {
+      res.writeHead(404, { 'content-type': XML_TYPE });
+      res.end(errorBlock(404, 'Not Found', `no endpoint at ${path}`));
+      return;
+    }
+    if (req.method !== 'POST') {
+      res.writeHead(405, { 'content-type': XML_TYPE, allow: 'POST' });
+      res.end(errorBlock(405, 'Method Not Allowed', 'only POST is served'));
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        res.writeHead(413, { 'content-type': XML_TYPE, connection: 'close' });
+        res.end(errorBlock(413, 'Payload Too Large', `the limit is ${MAX_BODY} bytes`));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (res.headersSent) return;
+      const bytes = Buffer.concat(chunks);
+      if (path === '/__control') return control(res, bytes);
+      endpoint(req, res, bytes).catch((e: unknown) => {
+        console.error('sandbox: request failed', e);
+        if (!res.headersSent) {
+          res.writeHead(500, { 'content-type': XML_TYPE });
+          res.end(errorBlock(500, 'Internal Server Error', 'the sandbox failed'));
+        }
+      });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8095, options.host ?? '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const host = options.host ?? '127.0.0.1';
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}/`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e ? reject(e) : resolve()));
+        server.closeAllConnections();
+      }),
+  };
+}
