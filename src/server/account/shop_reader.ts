@@ -1,0 +1,74 @@
+import { EripService } from '@/model/erip_service';
+import { ShopEntry } from '@/model/shop_entry';
+import { StatusEntry } from '@/model/status_entry';
+import type { XmlNode } from '@/server/xml_map';
+import { readItems, readMap, readText, requireInteger, requireText } from '@/server/xml_read';
+
+/*
+ * How a shop element is read: the same in the shop information and in both settings answers; only
+ * the shop information gives a shop its ERIP services.
+ */
+
+/** One service item of a shop element; the amount limits are the shop's. */
+function readShopService(item: XmlNode, shop: XmlNode): EripService {
+  const service = new EripService();
+  service.id = readText(item, 'id');
+  service.parentId = readText(item, 'parentId');
+  service.svcNo = readText(item, 'serviceNo');
+  const type = readMap(item, 'type');
+  service.eripSvcCode = type === null ? null : readText(type, 'code');
+  service.description = readText(item, 'description');
+  service.minSumm = readText(shop, 'minSumm');
+  service.maxSumm = readText(shop, 'maxSumm');
+  // Read for their shape only: a value with child elements makes the answer unreadable.
+  readText(item, 'typeId');
+  readText(item, 'eposCode');
+  readText(item, 'eposState');
+  return service;
+}
+
+/** A shop element; with `withServices`, its `eripSvcList` too (an absent or empty one gives none). */
+export function readShop(node: XmlNode, withServices: boolean): ShopEntry {
+  const shop = new ShopEntry();
+  if (withServices && node.get('eripSvcList') != null) {
+    shop.eripSvcList = readItems(node, 'eripSvcList').map((item) => readShopService(item, node));
+  }
+  // The session user holds shops by id, and every list and create request names its shop by it.
+  shop.id = requireText(node, 'id');
+  shop.nameShort = readText(node, 'nameShort');
+  shop.nameFull = readText(node, 'nameFull');
+  shop.unp = readText(node, 'unp');
+  shop.legalEntityId = readText(node, 'legalEntityId');
+  shop.legalEntityName = readText(node, 'legalEntityName');
+  shop.categoryName = readText(node, 'categoryName');
+  shop.nameBank = readText(node, 'nameBank');
+  shop.contactPhone = readText(node, 'contactPhone');
+  shop.email = readText(node, 'email');
+  shop.city = readText(node, 'city');
+  shop.address = readText(node, 'address');
+  const status = readMap(node, 'status');
+  if (status !== null) {
+    shop.status = new StatusEntry();
+    shop.status.name = readText(status, 'name');
+    requireInteger(status, 'id');
+    readText(status, 'code');
+  }
+  shop.merchantName = readText(node, 'merchantName');
+  shop.merchantNumber = readText(node, 'merchantNumber');
+  shop.merchantUrl = readText(node, 'merchantUrl');
+  shop.merchantCategoryCode = readText(node, 'merchantCategoryCode');
+  return shop;
+}
+
+/** Reads the repeating shop elements `key` of `node` into `shops`; of two shops with one id the first stays. */
+export function readShops(
+  node: XmlNode,
+  key: string,
+  shops: Map<string, ShopEntry>,
+  withServices: boolean,
+): void {
+  for (const item of readItems(node, key)) {
+    const shop = readShop(item, withServices);
+    if (shop.id !== null && !shops.has(shop.id)) shops.set(shop.id, shop);
+  }
+}
