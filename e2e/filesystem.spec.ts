@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 
-type WebFs = typeof import('@/platform/filesystem/web');
-type FsSlot = typeof import('@/platform/filesystem');
-type DeviceSlot = typeof import('@/platform/device');
-type DeviceFake = typeof import('@/platform/device/memory');
-type Log = typeof import('@/utils/log_it');
+import type * as DeviceModule from '@/platform/device';
+import type * as DeviceFakeModule from '@/platform/device/memory';
+import type * as FsModule from '@/platform/filesystem';
+import type * as WebFsModule from '@/platform/filesystem/web';
+import type * as LogModule from '@/utils/log_it';
+
+type WebFs = typeof WebFsModule;
+type FsSlot = typeof FsModule;
+type DeviceSlot = typeof DeviceModule;
+type DeviceFake = typeof DeviceFakeModule;
+type Log = typeof LogModule;
 
 // A page of the dev server's origin that does not start the application, so nothing else touches the
 // origin's files while a test runs.
