@@ -1,5 +1,6 @@
 import { constants, createPrivateKey, createPublicKey, privateDecrypt, publicEncrypt } from 'node:crypto';
 import * as asn1js from 'asn1js';
+import type { MockInstance } from 'vitest';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platformCryptoSlot } from '@/platform/crypto';
 import { GlobalCrypto } from '@/platform/crypto/web';
@@ -16,7 +17,7 @@ const INVALID_FORMAT = 'error parser key  \nUnable to parse key, invalid format.
 let pair: RsaKeyPair;
 let other: RsaKeyPair;
 let pem: string;
-let log: ReturnType<typeof vi.spyOn<typeof LogIt, '_l'>>;
+let log: MockInstance<typeof LogIt._l>;
 
 const b64 = (bytes: ArrayBuffer | Uint8Array): string =>
   Buffer.from(new Uint8Array(bytes)).toString('base64');
