@@ -68,3 +68,25 @@ export function decodeBody(body: Uint8Array, contentType: string | undefined): s
   for (let i = 0; i < body.length; i += 8192) text += String.fromCharCode(...body.subarray(i, i + 8192));
   return text;
 }
+
+/**
+ * A connection or transfer failure. The name "SocketError" is what the error texts look for to show
+ * the connection failure text, so every implementation rejects with this.
+ */
+export class SocketError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'SocketError';
+  }
+}
+
+/** A fetch `Headers` as the answer's header map: lower-case names, set-cookie values joined with ", ". */
+export function headerMap(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    if (name !== 'set-cookie') out[name] = value;
+  });
+  const cookies = headers.getSetCookie();
+  if (cookies.length > 0) out['set-cookie'] = cookies.join(', ');
+  return out;
+}

@@ -1,0 +1,51 @@
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import {
+  type HttpClient,
+  type HttpPostRequest,
+  type HttpRawResponse,
+  SocketError,
+  wireHeaders,
+} from '@/platform/http';
+
+/**
+ * The phone's native HTTP stack (CapacitorHttp), which may send `cookie` and exposes `set-cookie`.
+ * It reports no reason phrase, so `reason` stays empty. Bodies are asked for as bytes (Base64 over the
+ * bridge); the Android plugin hands the body of a 4xx/5xx answer over as text instead, and any plugin
+ * hands over a JSON content type parsed, so those come back as their UTF-8 bytes.
+ */
+export class CapacitorNativeHttp implements HttpClient {
+  async post({ url, headers, body }: HttpPostRequest): Promise<HttpRawResponse> {
+    let response: Awaited<ReturnType<typeof CapacitorHttp.request>>;
+    try {
+      response = await CapacitorHttp.request({
+        url,
+        method: 'POST',
+        headers: wireHeaders(headers),
+        data: body,
+        responseType: 'arraybuffer',
+        disableRedirects: true,
+      });
+    } catch (e) {
+      throw new SocketError(`POST ${url} failed: ${e instanceof Error ? e.message : String(e)}`, {
+        cause: e,
+      });
+    }
+    const received: Record<string, string> = {};
+    for (const [name, value] of Object.entries(response.headers ?? {}))
+      if (name) received[name.toLowerCase()] = String(value);
+    return {
+      status: response.status,
+      reason: '',
+      headers: received,
+      url,
+      body: bytesOf(response.data, response.status),
+    };
+  }
+}
+
+function bytesOf(data: unknown, status: number): Uint8Array {
+  if (typeof data !== 'string') return new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
+  if (Capacitor.getPlatform() === 'android' && status >= 400) return new TextEncoder().encode(data);
+  const binary = atob(data.replace(/\s/g, ''));
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
