@@ -1,3 +1,4 @@
+import type * as BiometricPlugin from '@aparajita/capacitor-biometric-auth';
 import { BiometricAuth, BiometryError, BiometryErrorType } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -5,7 +6,7 @@ import { NativeBiometric } from '@/platform/biometric/native';
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: vi.fn(() => 'android') } }));
 vi.mock('@aparajita/capacitor-biometric-auth', async (original) => ({
-  ...(await original<typeof import('@aparajita/capacitor-biometric-auth')>()),
+  ...(await original<typeof BiometricPlugin>()),
   BiometricAuth: { checkBiometry: vi.fn(), authenticate: vi.fn() },
 }));
 
