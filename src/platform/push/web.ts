@@ -1,5 +1,7 @@
 import type { NotificationPermissions, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
 import { UnavailableError } from '@/platform/slot';
+// Never inlined: a service worker must come from a script of the page's own origin, not a data URL.
+import pushWorkerUrl from '@/platform/push/push_sw.js?url&no-inline';
 
 export interface WebPushOptions {
   /**
@@ -93,7 +95,7 @@ export class WebPushMessaging implements PushMessaging {
     this._registration ??= (async () => {
       if (!('serviceWorker' in navigator) || typeof PushManager === 'undefined')
         throw new UnavailableError('Web Push is not available in this browser');
-      const url = this._options.serviceWorkerUrl ?? new URL('./push_sw.js', import.meta.url);
+      const url = this._options.serviceWorkerUrl ?? pushWorkerUrl;
       return activated(await navigator.serviceWorker.register(url));
     })();
     return this._registration;
