@@ -48,8 +48,9 @@ export class MessageLookup {
     this._registry.set(canonical, table);
   }
 
-  /** The key's text in the table of the locale (the default locale unless given), else `defaultText`. */
-  message(key: string, defaultText: string, locale: string | undefined = this.defaultLocale): string {
+  /** The key's text in the table of the default locale, else `defaultText`. */
+  message(key: string, defaultText: string): string {
+    const locale = this.defaultLocale;
     if (locale === undefined) return defaultText;
     const verified = MessageLookup.verifiedLocale(locale, (candidate) => this.localeExists(candidate));
     const table = verified === undefined ? undefined : this._registry?.get(verified);
