@@ -544,7 +544,6 @@ export const ACTIONS: readonly ActionDef[] = [
         valueThenOp('shopId', leaf('value'), 'equals', { optional: true }),
       ],
     },
-    literals: ['<dateTo><value>'],
     allowed: hasRule('bill:list'),
     handle(ctx, b) {
       const body = b as Checked;

@@ -165,9 +165,9 @@ const fail = (path: string, what: string): never => {
   throw new BadRequest(`${path}: ${what}`);
 };
 
-function checkLeaf(node: XmlNode, spec: LeafSpec, path: string): string {
+function checkLeaf(node: XmlNode, spec: LeafSpec, path: string, attrsChecked = false): string {
   if (elements(node).length > 0) fail(path, 'must hold text, not elements');
-  if (node.attrs.length > 0) fail(path, 'takes no attributes');
+  if (node.attrs.length > 0 && !attrsChecked) fail(path, 'takes no attributes');
   const value = texts(node).join('');
   if (value === '') {
     if (!spec.allowEmpty) fail(path, 'must not be empty');
@@ -197,6 +197,8 @@ export function checkChildren(node: XmlNode, specs: Spec[], path: string, leadin
       count++;
       i++;
     }
+    if (count === 1 && !spec.repeat && children[i]?.name === spec.name)
+      fail(path, `element ${spec.name} repeated`);
     if (count === 0 && !spec.optional && !spec.repeat) fail(path, `missing element ${spec.name}`);
   }
   if (i < children.length) {
@@ -224,7 +226,8 @@ function checkElement(node: XmlNode, spec: Spec, path: string): string | Checked
   }
 }
 
-/** The text of an element that must hold text only (the `xs:long` bodies). */
+/** The text of an element that must hold text only (the `xs:long` bodies); its attributes are
+ *  the caller's to check. */
 export function textOf(node: XmlNode, path: string, check: ValueCheck): string {
-  return checkLeaf(node, { kind: 'leaf', name: node.name, check }, path);
+  return checkLeaf(node, { kind: 'leaf', name: node.name, check }, path, true);
 }

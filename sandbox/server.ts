@@ -125,7 +125,7 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
     );
   }
   const blank = def.spacedMessages ? ' ' : '';
-  for (const piece of [`<clientErrMsg${blank}/>`, `<serviceErrMsg${blank}/>`, ...(def.literals ?? [])]) {
+  for (const piece of [`<clientErrMsg${blank}/>`, `<serviceErrMsg${blank}/>`]) {
     if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
   }
   const path = `SV2MA_RQ/${def.service}/${def.action}`;
@@ -156,14 +156,17 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   if ('xmlns:xs' in attr && attr['xmlns:xs'] !== XS_NS) throw malformed(`xmlns:xs must be ${XS_NS}`);
   if (attr['xsi:type'] !== def.tdata.type) throw malformed(`xsi:type must be ${def.tdata.type}`);
 
-  switch (def.body.kind) {
-    case 'long':
-      return textOf(tdata, `${path}/to/tdata`, integer);
-    case 'elements':
-      return checkChildren(tdata, def.body.specs, `${path}/to/tdata`);
-    case 'none':
-      return undefined;
+  const body =
+    def.body.kind === 'long'
+      ? textOf(tdata, `${path}/to/tdata`, integer)
+      : def.body.kind === 'elements'
+        ? checkChildren(tdata, def.body.specs, `${path}/to/tdata`)
+        : undefined;
+  // Written forms that the element tree cannot tell apart.
+  for (const piece of def.literals ?? []) {
+    if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
   }
+  return body;
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {

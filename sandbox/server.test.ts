@@ -1,0 +1,441 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoAccounts } from './accounts.ts';
+import { startSandbox } from './server.ts';
+import type { Sandbox } from './server.ts';
+import {
+  DECL,
+  XSI,
+  asList,
+  billListDoc,
+  changePassDoc,
+  control,
+  envelope,
+  filterInfoDoc,
+  loginDoc,
+  orderListDoc,
+  post,
+  read,
+  shortInfoDoc,
+  signIn,
+  toBlock,
+} from './test_support.ts';
+import type { Tree } from './test_support.ts';
+
+let sandbox: Sandbox;
+let url: string;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ port: 0 });
+  url = sandbox.url;
+});
+afterAll(() => sandbox.close());
+
+const to = async (doc: string, service: string, action: string, session?: string): Promise<Tree> =>
+  toBlock((await post(url, doc, session)).text, service, action);
+
+describe('sign-in', () => {
+  it.each(demoAccounts.map((a) => [a.login, a]))(
+    '%s signs in with its rules and a session cookie',
+    async (_, a) => {
+      const answer = await post(url, loginDoc(a.login, a.password));
+      expect(answer.status).toBe(200);
+      expect(answer.contentType).toBe('text/xml; charset=UTF-8');
+      expect(answer.setCookie).toMatch(/^JSESSIONID=[0-9A-F]{32}; Path=\/; HttpOnly$/);
+      const t = toBlock(answer.text, 'LoginSvc', 'login');
+      expect(t.errCode).toBe('0');
+      const tdata = t.tdata as Tree;
+      expect((tdata.user as Tree).id).toBe(a.userId);
+      const rules = asList((tdata.rules as Tree).rules as Tree | Tree[]).map((r) => r.component);
+      expect(rules).toEqual(a.rules);
+    },
+  );
+
+  it('the account of each kind holds the rules that make it that kind', () => {
+    const rules = Object.fromEntries(demoAccounts.map((a) => [a.login, a.rules]));
+    expect(rules.demo).toEqual(
+      expect.arrayContaining(['bill:list', 'order:list', 'eripOrder:list', 'eripCustAcc:list']),
+    );
+    expect(rules.erip!.filter((r) => r.endsWith(':list'))).toEqual(['eripOrder:list']);
+    expect(rules.orders!.filter((r) => r.endsWith(':list'))).toEqual(['order:list']);
+    expect(rules.newpass).toEqual(['users:changePassword']);
+    expect(rules.guest!.some((r) => ['bill:list', 'order:list', 'eripOrder:list'].includes(r))).toBe(false);
+  });
+
+  it('demo logins and passwords pass the app input rules', () => {
+    for (const a of demoAccounts) {
+      expect(a.login.length).toBeGreaterThanOrEqual(3);
+      expect(a.login).not.toMatch(/[А-Яа-я]/);
+      expect(a.password).toMatch(/^(?=.*[a-z])(?=.*[A-Z])(?=.*\d)[a-zA-Z\d]{8,}$/);
+    }
+  });
+
+  it('ignores the letter case of the login, not of the password', async () => {
+    expect((await to(loginDoc('DEMO', 'Demo2026'), 'LoginSvc', 'login')).errCode).toBe('0');
+    expect((await to(loginDoc('demo', 'demo2026'), 'LoginSvc', 'login')).errCode).toBe('2');
+  });
+
+  it.each([
+    ['a wrong password', 'demo', 'Wrong2026'],
+    ['an unknown login', 'nobody', 'Demo2026'],
+    ['an empty login', '', 'Demo2026'],
+  ])('refuses %s with a message and no cookie', async (_, login, pass) => {
+    const answer = await post(url, loginDoc(login, pass));
+    expect(answer.setCookie).toBeNull();
+    const t = toBlock(answer.text, 'LoginSvc', 'login');
+    expect(t.errCode).toBe('2');
+    expect(t.clientErrMsg).toBe('Неверный логин или пароль');
+    expect(t.tdata).toBeUndefined();
+  });
+
+  it('gives each sign-in its own session', async () => {
+    expect(await signIn(url, 'demo', 'Demo2026')).not.toBe(await signIn(url, 'demo', 'Demo2026'));
+  });
+});
+
+describe('sessions', () => {
+  it.each([
+    ['no cookie', undefined],
+    ['an unknown session', '0123456789ABCDEF0123456789ABCDEF'],
+  ])('answers %s as expired', async (_, session) => {
+    const t = await to(shortInfoDoc, 'ShopSvc', 'getShortInfo', session);
+    expect(t.errCode).toBe('1');
+    expect(t.SessionStatus).toBe('expired');
+    expect(t.tdata).toBeUndefined();
+  });
+
+  it('reads the session from a cookie header that also carries Path', async () => {
+    const session = await signIn(url, 'demo', 'Demo2026');
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { cookie: `JSESSIONID=${session};Path=/;` },
+      body: orderListDoc(),
+    });
+    expect(toBlock(await res.text(), 'OrderSvc', 'getList').errCode).toBe('0');
+  });
+
+  it('ends a session that stays unused longer than the idle limit', async () => {
+    const short = await startSandbox({ port: 0, idleSeconds: 0.3 });
+    try {
+      const session = await signIn(short.url, 'demo', 'Demo2026');
+      const ask = async () =>
+        toBlock((await post(short.url, shortInfoDoc, session)).text, 'ShopSvc', 'getShortInfo');
+      // Each use restarts the idle time.
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => setTimeout(r, 150));
+        expect((await ask()).errCode).toBe('0');
+      }
+      await new Promise((r) => setTimeout(r, 450));
+      const t = await ask();
+      expect(t.errCode).toBe('1');
+      expect(t.SessionStatus).toBe('expired');
+      // An ended session does not come back.
+      expect((await ask()).SessionStatus).toBe('expired');
+    } finally {
+      await short.close();
+    }
+  });
+
+  it.each([
+    ['newpass', 'Change2026', billListDoc(), 'BillSvc', 'getList'],
+    ['newpass', 'Change2026', shortInfoDoc, 'ShopSvc', 'getShortInfo'],
+    ['orders', 'Orders2026', filterInfoDoc('BillSvc'), 'BillSvc', 'getFilterInformation'],
+    ['erip', 'Erip2026', orderListDoc(), 'OrderSvc', 'getList'],
+    ['guest', 'Guest2026', filterInfoDoc('EripOrderSvc'), 'EripOrderSvc', 'getFilterInformation'],
+  ])(
+    'refuses %s an action its rules do not open, without ending the session',
+    async (login, pass, doc, svc, act) => {
+      const session = await signIn(url, login, pass);
+      const t = await to(doc, svc, act, session);
+      expect(t.errCode).toBe('3');
+      expect(t.SessionStatus).toBeUndefined();
+      const again = await to(
+        changePassDoc('x', login, 'Abcdefg1', 'wrong'),
+        'PrivateAccountSvc',
+        'changePassUser',
+        session,
+      );
+      expect(again.SessionStatus).not.toBe('expired');
+    },
+  );
+
+  it('shows the shop information to an account without a list right', async () => {
+    const session = await signIn(url, 'guest', 'Guest2026');
+    const t = await to(shortInfoDoc, 'ShopSvc', 'getShortInfo', session);
+    expect(t.errCode).toBe('0');
+    expect(asList((t.tdata as Tree).shops as Tree | Tree[]).map((s) => s.id)).toEqual(['1203']);
+  });
+});
+
+describe('password change', () => {
+  const change = (session: string, newPass: string, oldPass: string, id = '5004', login = 'newpass') =>
+    to(changePassDoc(id, login, newPass, oldPass), 'PrivateAccountSvc', 'changePassUser', session);
+
+  it('sets the new password: it signs in and the old one no longer does', async () => {
+    const own = await startSandbox({ port: 0 });
+    try {
+      const session = await signIn(own.url, 'newpass', 'Change2026');
+      const t = toBlock(
+        (await post(own.url, changePassDoc('5004', 'newpass', 'Fresh2027', 'Change2026'), session)).text,
+        'PrivateAccountSvc',
+        'changePassUser',
+      );
+      expect(t.errCode).toBe('0');
+      expect(await signIn(own.url, 'newpass', 'Fresh2027')).toMatch(/^[0-9A-F]{32}$/);
+      const old = toBlock((await post(own.url, loginDoc('newpass', 'Change2026'))).text, 'LoginSvc', 'login');
+      expect(old.errCode).toBe('2');
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each([
+    ['a wrong current password', 'Fresh2027', 'Wrong2026', '5004', 'newpass', '5'],
+    ['a new password without a digit', 'Freshpass', 'Change2026', '5004', 'newpass', '5'],
+    ['a new password shorter than 8', 'Fr3sh', 'Change2026', '5004', 'newpass', '5'],
+    ['another user id', 'Fresh2027', 'Change2026', '5001', 'newpass', '3'],
+    ['another login', 'Fresh2027', 'Change2026', '5004', 'demo', '3'],
+  ])('refuses %s and keeps the password', async (_, next, old, id, login, code) => {
+    const session = await signIn(url, 'newpass', 'Change2026');
+    expect((await change(session, next, old, id, login)).errCode).toBe(code);
+    expect(await signIn(url, 'newpass', 'Change2026')).toBeTruthy();
+  });
+});
+
+describe('malformed requests', () => {
+  const good = shortInfoDoc;
+  const errorBlock = (text: string): Tree => (read(text).SV2MA_RS as Tree).ERROR as Tree;
+
+  it.each([
+    ['not XML', 'hello'],
+    ['not well-formed XML', `${DECL}<SV2MA_RQ><ShopSvc></SV2MA_RQ>`],
+    ['another root element', `${DECL}<REQUEST><ShopSvc><getShortInfo/></ShopSvc></REQUEST>`],
+    ['no action element', `${DECL}<SV2MA_RQ><ShopSvc/></SV2MA_RQ>`],
+    [
+      'two services',
+      `${DECL}<SV2MA_RQ><ShopSvc><getShortInfo/></ShopSvc><BillSvc><add/></BillSvc></SV2MA_RQ>`,
+    ],
+    ['an unknown action', good.replaceAll('getShortInfo', 'getLongInfo')],
+    ['an unknown service', good.replaceAll('ShopSvc', 'CafeSvc')],
+    [
+      'a document type declaration',
+      `${DECL}<!DOCTYPE x [<!ENTITY a "b">]><SV2MA_RQ><ShopSvc><getShortInfo/></ShopSvc></SV2MA_RQ>`,
+    ],
+  ])('answers %s with an ERROR block', async (_, doc) => {
+    const answer = await post(url, doc);
+    expect(answer.status).toBe(200);
+    const status = errorBlock(answer.text).STATUS as Tree;
+    expect(Number(status.CODE)).toBeGreaterThan(0);
+    expect(status.MESSAGE).toBeTruthy();
+  });
+
+  it('answers a body that is not UTF-8 with an ERROR block', async () => {
+    const res = await fetch(url, { method: 'POST', body: new Uint8Array([0x3c, 0xff, 0xfe, 0x3e]) });
+    expect(((errorBlock(await res.text()).STATUS as Tree).CODE as string).length).toBeGreaterThan(0);
+  });
+
+  const bill = billListDoc({ shopId: '1201' });
+  const orders = orderListDoc();
+  const pass = changePassDoc('5001', 'demo', 'Demo2026', 'Demo2026');
+  it.each([
+    ['the wrong xsi:type', bill.replace('xsi:type="billFilter"', 'xsi:type="orderFilter"'), 'xsi:type'],
+    [
+      'tdata without xmlns:xs',
+      bill.replace(` xmlns:xs="http://www.w3.org/2001/XMLSchema"`, ''),
+      'attributes',
+    ],
+    ['a wrong namespace', bill.replace(`xmlns:xsi="${XSI}"`, 'xmlns:xsi="urn:x"'), 'xmlns:xsi'],
+    ['no tdata', bill.replace(/<tdata.*<\/tdata>/, ''), 'to must hold'],
+    ['a non-zero errCode', bill.replace('<errCode>0</errCode>', '<errCode>7</errCode>'), 'errCode'],
+    [
+      'message elements without the blank',
+      bill.replace('<clientErrMsg />', '<clientErrMsg/>'),
+      '<clientErrMsg />',
+    ],
+    ['a missing element', bill.replace(/<sorter>.*<\/sorter>/, ''), 'missing element sorter'],
+    [
+      'elements out of order',
+      bill.replace(
+        '<pageNum>0</pageNum><pagerType>byPage</pagerType>',
+        '<pagerType>byPage</pagerType><pageNum>0</pageNum>',
+      ),
+      'pager',
+    ],
+    ['an unknown element', bill.replace('</pager>', '<extra>1</extra></pager>'), 'unexpected element extra'],
+    [
+      'a repeated element',
+      bill.replace('<pageNum>0</pageNum>', '<pageNum>0</pageNum><pageNum>1</pageNum>'),
+      'pageNum',
+    ],
+    [
+      'a page number that is no integer',
+      bill.replace('<pageNum>0</pageNum>', '<pageNum>first</pageNum>'),
+      'pageNum',
+    ],
+    [
+      'rows per page of 0',
+      bill.replace('<rowInPage>15</rowInPage>', '<rowInPage>0</rowInPage>'),
+      'rowInPage',
+    ],
+    ['a sort field other than createDate', bill.replace('createDate', 'orderDt'), 'fieldName'],
+    [
+      'an end of period that is not the end of the day',
+      bill.replace(/23:59:59\.999/, '12:00:00.000'),
+      'dateTo',
+    ],
+    [
+      'a date that does not exist',
+      bill.replace(/<dateFrom><value>\d{4}-\d\d-\d\d/, '<dateFrom><value>2026-02-30'),
+      'no such date',
+    ],
+    [
+      'a blank before the value of dateTo',
+      bill.replace('<dateTo><value>', '<dateTo> <value>'),
+      'unexpected text',
+    ],
+    [
+      'whitespace between elements',
+      bill.replace('</pager><sorter>', '</pager>\n<sorter>'),
+      'unexpected text',
+    ],
+    ['text inside a group', bill.replace('<sorter><items>', '<sorter>x<items>'), 'unexpected text'],
+    [
+      'an element where text belongs',
+      bill.replace('<pageNum>0</pageNum>', '<pageNum><n>0</n></pageNum>'),
+      'must hold text',
+    ],
+    [
+      'the order list without the blank in dateTo',
+      orders.replace('<dateTo> <value>', '<dateTo><value>'),
+      'blank',
+    ],
+    ['an XML declaration on the password change', DECL + pass, 'no XML declaration'],
+    [
+      'a shop filter with an empty value',
+      bill.replace('<value>1201</value>', '<value></value>'),
+      'must not be empty',
+    ],
+  ])('refuses %s in the action block', async (_, doc, detail) => {
+    const session = await signIn(url, 'demo', 'Demo2026');
+    const service = doc.includes('PrivateAccountSvc')
+      ? 'PrivateAccountSvc'
+      : doc.includes('OrderSvc')
+        ? 'OrderSvc'
+        : 'BillSvc';
+    const action = service === 'PrivateAccountSvc' ? 'changePassUser' : 'getList';
+    const t = await to(doc, service, action, session);
+    expect(t.errCode).toBe('10');
+    expect(t.clientErrMsg).toBe('Некорректный запрос');
+    expect(t.serviceErrMsg).toContain(detail);
+  });
+
+  it('refuses a malformed request also without a session, so the fault shows first', async () => {
+    const t = await to(billListDoc().replace('<pageNum>0</pageNum>', ''), 'BillSvc', 'getList');
+    expect(t.errCode).toBe('10');
+  });
+
+  it('refuses an envelope of the getFilterInformation form that carries tdata', async () => {
+    const session = await signIn(url, 'demo', 'Demo2026');
+    const doc = filterInfoDoc('BillSvc').replace(
+      '<serviceErrMsg/>',
+      `<serviceErrMsg/><tdata xmlns:xsi="${XSI}" xsi:type="x"/>`,
+    );
+    expect((await to(doc, 'BillSvc', 'getFilterInformation', session)).errCode).toBe('10');
+  });
+
+  it('refuses the sign-in with a changed fixed value', async () => {
+    const doc = loginDoc('demo', 'Demo2026').replace(
+      '<clientName>MYAPP</clientName>',
+      '<clientName>OTHER</clientName>',
+    );
+    const answer = await post(url, doc);
+    expect(answer.setCookie).toBeNull();
+    expect(toBlock(answer.text, 'LoginSvc', 'login').errCode).toBe('10');
+  });
+
+  it.each([
+    ['GET', '/', 405],
+    ['PUT', '/', 405],
+    ['POST', '/api', 404],
+  ])('answers %s %s with HTTP %i', async (method, path, status) => {
+    const res = await fetch(new URL(path, url), { method, ...(method === 'GET' ? {} : { body: 'x' }) });
+    await res.text();
+    expect(res.status).toBe(status);
+  });
+
+  it('keeps XML special characters of a request value as data', async () => {
+    const doc = envelope(
+      'LoginSvc',
+      'login',
+      'login',
+      '<clientName>MYAPP</clientName><clientVersion>1.0</clientVersion><user><login>demo&lt;/login&gt;</login>' +
+        '<pass>Demo2026</pass><needChangePass>true</needChangePass><needCheckOldPass>true</needCheckOldPass>' +
+        '<tempPass>false</tempPass></user>',
+    );
+    expect(toBlock((await post(url, doc)).text, 'LoginSvc', 'login').errCode).toBe('2');
+  });
+});
+
+describe('fault injection', () => {
+  it('answers HTTP 500 once, then serves again', async () => {
+    expect(await control(url, { next: 'http500' })).toBe(204);
+    const failed = await post(url, loginDoc('demo', 'Demo2026'));
+    expect(failed.status).toBe(500);
+    expect(failed.setCookie).toBeNull();
+    expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(200);
+  });
+
+  it('answers a body that is no XML', async () => {
+    await control(url, { next: 'garbage' });
+    const answer = await post(url, shortInfoDoc);
+    expect(answer.status).toBe(200);
+    expect(answer.text).not.toContain('SV2MA_RS');
+    expect(() => read(answer.text).SV2MA_RS).not.toThrow();
+    expect(read(answer.text).SV2MA_RS).toBeUndefined();
+  });
+
+  it.each([
+    ['errorBlock', (rs: Tree) => ((rs.ERROR as Tree).STATUS as Tree).CODE, '1001'],
+    ['statusError', (rs: Tree) => (rs.Status as Tree).StatusCode, '503'],
+  ])('answers a %s', async (next, code, expected) => {
+    await control(url, { next });
+    const rs = read((await post(url, loginDoc('demo', 'Demo2026'))).text).SV2MA_RS as Tree;
+    expect(code(rs)).toBe(expected);
+    if (next === 'statusError') expect((rs.Status as Tree).StatusClass).toContain('Error');
+  });
+
+  it('delays the next answer and then handles it', async () => {
+    await control(url, { next: 'delay', ms: 300 });
+    const start = Date.now();
+    const answer = await post(url, loginDoc('demo', 'Demo2026'));
+    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(answer.setCookie).toMatch(/^JSESSIONID=/);
+  });
+
+  it('ends the session of the next request', async () => {
+    const session = await signIn(url, 'demo', 'Demo2026');
+    await control(url, { next: 'expire' });
+    const t = await to(shortInfoDoc, 'ShopSvc', 'getShortInfo', session);
+    expect(t.errCode).toBe('1');
+    expect(t.SessionStatus).toBe('expired');
+    expect((await to(shortInfoDoc, 'ShopSvc', 'getShortInfo', session)).SessionStatus).toBe('expired');
+  });
+
+  it('clears a pending fault with next null', async () => {
+    await control(url, { next: 'http500' });
+    await control(url, { next: null });
+    expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(200);
+  });
+
+  it.each([[{ next: 'explode' }], [{ next: 'delay', ms: -1 }], [{}], ['not json']])(
+    'refuses the control request %j',
+    async (body) => {
+      const res = await fetch(`${url}__control`, {
+        method: 'POST',
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+      await res.text();
+      expect(res.status).toBe(400);
+      expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(200);
+    },
+  );
+});

@@ -1,0 +1,248 @@
+// Helpers of the sandbox tests: raw request documents as the protocol fixes them, a POST, and a
+// plain reading of answers. Deliberately independent of the app's own client code.
+import { XMLParser } from 'fast-xml-parser';
+
+export const XS = 'http://www.w3.org/2001/XMLSchema';
+export const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
+export const DECL = '<?xml version="1.0" encoding="UTF-8"?>';
+
+/** The common envelope of ten actions. */
+export const envelope = (service: string, action: string, type: string, body: string): string =>
+  `${DECL}<SV2MA_RQ><${service}><${action}><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />` +
+  `<tdata xmlns:xs="${XS}" xmlns:xsi="${XSI}" xsi:type="${type}">${body}</tdata>` +
+  `</to></${action}></${service}></SV2MA_RQ>`;
+
+export const loginDoc = (login: string, pass: string): string =>
+  envelope(
+    'LoginSvc',
+    'login',
+    'login',
+    `<clientName>MYAPP</clientName><clientVersion>1.0</clientVersion><user><login>${login}</login><pass>${pass}</pass>` +
+      '<needChangePass>true</needChangePass><needCheckOldPass>true</needCheckOldPass><tempPass>false</tempPass></user>',
+  );
+
+export const shortInfoDoc =
+  `${DECL}<SV2MA_RQ><ShopSvc><getShortInfo><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />` +
+  `<tdata xmlns:xsi="${XSI}" xsi:type="shopFilter"><sorter><items><fieldName>nameShort</fieldName>` +
+  '<operation>asc</operation></items></sorter></tdata></to></getShortInfo></ShopSvc></SV2MA_RQ>';
+
+export const filterInfoDoc = (service: 'BillSvc' | 'EripOrderSvc'): string =>
+  `${DECL}<SV2MA_RQ><${service}><getFilterInformation><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
+  `</to></getFilterInformation></${service}></SV2MA_RQ>`;
+
+export const changePassDoc = (id: string, login: string, newPass: string, oldPass: string): string =>
+  '<SV2MA_RQ><PrivateAccountSvc><changePassUser><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />' +
+  `<tdata xmlns:xsi="${XSI}" xsi:type="changeUserPassItem"><user><id>${id}</id><login>${login}</login>` +
+  `<pass>${newPass}</pass><oldPass>${oldPass}</oldPass><needChangePass>true</needChangePass>` +
+  '<needCheckOldPass>true</needCheckOldPass><tempPass>false</tempPass></user><tokenOld>tok</tokenOld>' +
+  '<tokenNew>tok</tokenNew></tdata></to></changePassUser></PrivateAccountSvc></SV2MA_RQ>';
+
+export const pushTokenDoc = (shopIds: string[], expDate: string): string =>
+  '<SV2MA_RQ><ShopSvc><addMappToken><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>' +
+  `<tdata xmlns:xsi="${XSI}" xsi:type="shopMappTokenList">` +
+  shopIds
+    .map(
+      (id) =>
+        `<tokens><shopId>${id}</shopId><active>1</active><expDate>${expDate}</expDate><token>t-1</token>` +
+        '<devDesc>Android Pixel 7</devDesc></tokens>',
+    )
+    .join('') +
+  '</tdata></to></addMappToken></ShopSvc></SV2MA_RQ>';
+
+const pager = (page: number, rows: number, totalRecords = true): string =>
+  `<pager><needCalcTotal>false</needCalcTotal><pageNum>${page}</pageNum><pagerType>byPage</pagerType>` +
+  `<rowInPage>${rows}</rowInPage><totalPages>0</totalPages>${totalRecords ? '<totalRecords>0</totalRecords>' : ''}</pager>`;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export const dmy = (d: Date): string => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
+export const daysAgo = (n: number): Date => new Date(Date.now() - n * 86_400_000);
+
+export interface ListQuery {
+  page?: number;
+  rows?: number;
+  from?: Date;
+  to?: Date;
+  shopId?: string;
+}
+
+const shopPart = (shopId: string | undefined): string =>
+  shopId === undefined ? '' : `<shopId><value>${shopId}</value><operation>equals</operation></shopId>`;
+
+export const billListDoc = ({
+  page = 0,
+  rows = 15,
+  from = daysAgo(200),
+  to = new Date(),
+  shopId,
+}: ListQuery = {}) =>
+  envelope(
+    'BillSvc',
+    'getList',
+    'billFilter',
+    pager(page, rows) +
+      '<sorter><items><fieldName>createDate</fieldName><operation>desc</operation></items></sorter>' +
+      `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
+      `<dateTo><value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>` +
+      shopPart(shopId),
+  );
+
+export const orderListDoc = ({
+  page = 0,
+  rows = 15,
+  from = daysAgo(200),
+  to = new Date(),
+  shopId,
+}: ListQuery = {}) =>
+  envelope(
+    'OrderSvc',
+    'getList',
+    'orderFilter',
+    pager(page, rows) +
+      '<sorter><items><fieldName>orderDt</fieldName><operation>desc</operation></items></sorter>' +
+      `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
+      `<dateTo> <value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>` +
+      shopPart(shopId),
+  );
+
+export const eripOrderListDoc = ({
+  page = 0,
+  rows = 15,
+  from = daysAgo(200),
+  to = new Date(),
+  shopId,
+}: ListQuery = {}) =>
+  envelope(
+    'EripOrderSvc',
+    'getList',
+    'eripOrderFilter',
+    pager(page, rows) +
+      '<sorter><items><fieldName>orderDt</fieldName><operation>desc</operation></items></sorter>' +
+      `<dateFrom><operation>ge</operation><value>${dmy(from)} 00:00:00</value></dateFrom>` +
+      `<dateTo><operation>le</operation><value>${dmy(to)} 23:59:59</value></dateTo>` +
+      '<orderTypeId><operation>equals</operation></orderTypeId>' +
+      shopPart(shopId) +
+      '<eripSvcId><operation>equals</operation></eripSvcId>',
+  );
+
+export const custAccListDoc = ({ page = 0, rows = 15 }: ListQuery = {}) =>
+  envelope(
+    'EripCustAccSvc',
+    'getList',
+    'eripCustAccFilter',
+    pager(page, rows, false) +
+      '<sorter/><shopId><operation>equals</operation></shopId><eripSvcId><operation>equals</operation></eripSvcId>',
+  );
+
+export const transactionsDoc = (orderId: string): string =>
+  envelope('OrderSvc', 'getTransactionsForOrder', 'xs:long', orderId);
+
+export const billLinkDoc = (billId: string): string =>
+  envelope(
+    'BillSvc',
+    'getPayUrlBill',
+    'billFilter',
+    `<id><operation>equals</operation><value>${billId}</value></id><billTypeId><operation>equals</operation></billTypeId>`,
+  );
+
+export const billQrDoc = (billId: string): string =>
+  `${DECL}<SV2MA_RQ><BillSvc><getPayQRCode><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
+  `<tdata xmlns:xs="${XS}" xmlns:xsi="${XSI}" xsi:type="xs:long">${billId}</tdata>` +
+  '</to></getPayQRCode></BillSvc></SV2MA_RQ>';
+
+export const eposQrDoc = (orderId: string): string =>
+  `${DECL}<SV2MA_RQ><EripOrderSvc><getEposQr><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
+  `<tdata xmlns:xsi="${XSI}" xsi:type="eripOrderFilter"><id><value>${orderId}</value>` +
+  '<operation>equals</operation></id></tdata></to></getEposQr></EripOrderSvc></SV2MA_RQ>';
+
+export interface BillAdd {
+  shopId?: string;
+  description?: string;
+  summ?: string;
+  currencyId?: string;
+  billTypeId?: string;
+  extra?: string;
+}
+
+export const billAddDoc = ({
+  shopId = '1201',
+  description = 'Новый счёт &amp; &lt;тест&gt;',
+  summ = '110',
+  currencyId = '933',
+  billTypeId = '1',
+  extra = '<orderCountPayed></orderCountPayed>',
+}: BillAdd = {}): string =>
+  envelope(
+    'BillSvc',
+    'add',
+    'billListItem',
+    `<parentId>${shopId}</parentId><description>${description}</description><summ>${summ}</summ>` +
+      `<currencyId>${currencyId}</currencyId><isPreauth>false</isPreauth><billTypeId>${billTypeId}</billTypeId>${extra}`,
+  );
+
+export const eripAddDoc = (
+  service: 'EripOrderSvc' | 'EripCustAccSvc',
+  { shopId = '1201', summ = '3000', svc = '31', number = '42', expDt = '' } = {},
+): string =>
+  envelope(
+    service,
+    'add',
+    'eripOrderListItem',
+    `<parentId>${shopId}</parentId><orderNumber>${number}</orderNumber><summ>${summ}</summ><currId>1903</currId>` +
+      '<surname>О&apos;Коннор</surname><firstname>Иван</firstname><patronymic></patronymic><city>Минск</city>' +
+      '<street>ул. Ленина</street><house>1</house><building></building><apartment>5</apartment>' +
+      `<description>Создан в тесте</description><eripSvcId>${svc}</eripSvcId>${expDt ? `<expDt>${expDt}</expDt>` : ''}`,
+  );
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  setCookie: string | null;
+  text: string;
+}
+
+export async function post(url: string, body: string, session?: string): Promise<Answer> {
+  const res = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json; charset=utf-8',
+      ...(session ? { cookie: `JSESSIONID=${session};` } : {}),
+    },
+    body,
+  });
+  return {
+    status: res.status,
+    contentType: res.headers.get('content-type'),
+    setCookie: res.headers.get('set-cookie'),
+    text: await res.text(),
+  };
+}
+
+export async function control(url: string, body: unknown): Promise<number> {
+  const res = await fetch(`${url}__control`, { method: 'POST', body: JSON.stringify(body) });
+  await res.text();
+  return res.status;
+}
+
+export type Tree = { [key: string]: Tree | string | Tree[] | string[] };
+
+const reader = new XMLParser({ ignoreAttributes: true, parseTagValue: false, trimValues: true });
+
+/** Reads an answer into nested objects; a repeated element gives an array. */
+export const read = (text: string): Tree => reader.parse(text) as Tree;
+
+/** `SV2MA_RS` → service → action → `to` of an answer. */
+export function toBlock(text: string, service: string, action: string): Tree {
+  const rs = read(text).SV2MA_RS as Tree;
+  return ((rs[service] as Tree)[action] as Tree).to as Tree;
+}
+
+export const asList = <T>(v: T | T[] | undefined): T[] =>
+  v === undefined || v === '' ? [] : Array.isArray(v) ? v : [v];
+
+export async function signIn(url: string, login: string, password: string): Promise<string> {
+  const a = await post(url, loginDoc(login, password));
+  const m = /JSESSIONID=([^;]+)/.exec(a.setCookie ?? '');
+  if (!m) throw new Error(`sign-in of ${login} failed: ${a.text}`);
+  return m[1]!;
+}
