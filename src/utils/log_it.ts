@@ -62,6 +62,14 @@ export class LogIt {
     LogIt.logcat = false;
   }
 
+  /** Uploads the current log file to cloud storage; rejects when there is no log file or the upload fails. */
+  static async exportInStorage(): Promise<void> {
+    // Loaded on first use: the export brings gzip, the object store and the device description, which
+    // neither start-up nor the many modules that only log need.
+    const { LogExport } = await import('@/utils/log_export');
+    await LogExport.upload(LogIt._fileStorage);
+  }
+
   static async _l(message: string, level: LogLevel): Promise<void> {
     try {
       if (LogIt.logcat) LogIt._printWrapped(`${now()} |${LogIt._lvlTitle(level)}|: ${message}`);
