@@ -1,4 +1,9 @@
 import { Controller } from '@/controller';
+import type { AddEripEntry } from '@/model/add_erip_entry';
+import type { BillState } from '@/model/bill_state';
+import type { BillType } from '@/model/bill_type';
+import type { Currency } from '@/model/currency';
+import type { TransactionEntry } from '@/model/transaction_entry';
 import { UserEntry } from '@/model/user_entry';
 import { Status } from '@/model/status';
 import { UserCaseType } from '@/model/user_case_type';
@@ -8,11 +13,24 @@ import { LoginUser } from '@/server/account/login_user';
 import { RegPushToken } from '@/server/account/reg_push_token';
 import { SettingEripUser } from '@/server/account/setting_erip_user';
 import { SettingUser } from '@/server/account/setting_user';
+import { AddBill } from '@/server/bill/add_bill';
+import { GetBillList } from '@/server/bill/get_bill_list';
+import { GetLinkBill } from '@/server/bill/get_link_bill';
+import { GetOrderList } from '@/server/bill/get_order_list';
+import { GetQrBill } from '@/server/bill/get_qr_bill';
+import { OrderDetails } from '@/server/bill/order_details';
 import type { CommonRs } from '@/server/common_rs';
+import { AddBillErip } from '@/server/erip/add_bill_erip';
+import { AddOrderErip } from '@/server/erip/add_order_erip';
+import { GetEripBillList } from '@/server/erip/get_erip_bill_list';
+import { GetEripOrderList } from '@/server/erip/get_erip_order_list';
+import { GetQrOrderErip } from '@/server/erip/get_qr_order_erip';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import type { HttpClientSorvik } from '@/server/http_client_sorvik';
+import type { DocId, Grouped } from '@/server/model/list_rs';
+import type { ListPageArgs } from '@/server/model/list_rq';
 import { LogIt } from '@/utils/log_it';
 import { Secure } from '@/utils/security/secure';
 
@@ -26,6 +44,95 @@ function checked<R extends CommonRs>(response: R): R {
     throw result.sessionExpired ? new ErrSessionExpired(result) : new ErrServer({ result });
   }
   return response;
+}
+
+/** Rows per page of every list. */
+const PAGE_SIZE = 15;
+
+/** What a list method is asked for. */
+export interface ListQuery {
+  /** Start of the report period; absent is now. */
+  from?: Date | null;
+  /** End of the report period; absent is now. */
+  to?: Date | null;
+  /** The page after the held documents of the current shop instead of the first page. */
+  next?: boolean;
+  /** Whether a first page drops the held documents of every shop before it is stored. */
+  clear?: boolean;
+}
+
+/** The named values of a new bill. */
+export interface BillValues {
+  billType: BillType | null;
+  desc: string | null;
+  expiry?: Date | null;
+  /** The largest number of payments. */
+  maxOrderCount?: string | null;
+  /** The merchant's order number. */
+  orderId?: string | null;
+}
+
+/** The named values of a new ERIP customer-account bill. */
+export interface EripBillValues {
+  /** The payer. */
+  addEripEntry: AddEripEntry | null;
+  desc: string | null;
+  eripSvcId?: string | null;
+  /** The merchant's order number. */
+  orderId: string | null;
+}
+
+/** The named values of a new ERIP order: those of the customer-account bill and an expiry. */
+export interface EripOrderValues extends EripBillValues {
+  expiry?: Date | null;
+}
+
+/**
+ * The request of one list page for the current shop: the first page, or with `next` the page after the
+ * held documents of that shop (15 to 29 held give page 1).
+ */
+function pageArgs<T>(
+  user: UserEntry,
+  held: Map<DocId, Map<DocId, T>>,
+  { from, to, next = false }: ListQuery,
+): ListPageArgs {
+  const count = held.get(user.selectShopId)?.size ?? 0;
+  return {
+    sessionID: user.sessionId,
+    shopID: user.selectShopId,
+    fromDate: from,
+    toDate: to,
+    page: next ? Math.floor(count / PAGE_SIZE) : 0,
+    countRecord: PAGE_SIZE,
+  };
+}
+
+/**
+ * Stores one page by the lists' holding rule: a first page with `clear` drops the held documents of
+ * every shop (the totals stay); each shop of the answer then gets the answer's total (first page only)
+ * and its documents, a held id replaced in its place and a new one appended.
+ */
+function holdPage<T>(
+  docs: Map<DocId, Map<DocId, T>>,
+  totals: Map<DocId, number>,
+  page: Grouped<T>,
+  total: number,
+  { next = false, clear = true }: ListQuery,
+  line: string,
+): void {
+  if (!next && clear) docs.clear();
+  for (const [shopId, group] of page) {
+    if (!next) totals.set(shopId, total);
+    const kept = docs.get(shopId);
+    if (kept) for (const [id, doc] of group) kept.set(id, doc);
+    else docs.set(shopId, group);
+    for (const [heldShop, held] of docs) void LogIt.d(`${line}[${heldShop}]: ${held.size}`);
+  }
+}
+
+/** The held document `id` of the current shop, the only one that data fetched for `id` is stored on. */
+function heldDoc<T>(docs: Map<DocId, Map<DocId, T>>, user: UserEntry, id: DocId): T | undefined {
+  return docs.get(user.selectShopId)?.get(id);
 }
 
 /** A preference write that nobody waits for must still not fail unseen. */
@@ -136,5 +243,175 @@ export class Processing {
     });
     if (response.result.status === Status.ERROR) LogIt.e(new ErrServer({ result: response.result }));
     return true;
+  }
+
+  /** Loads a page of bills of the current shop and holds it; completes with an empty map. */
+  async getBillList(query: ListQuery = {}): Promise<Map<string, never>> {
+    void LogIt.i('Query get bills');
+    const user = this._user;
+    const args = pageArgs(user, user.mapBill, query);
+    const response = checked(await new GetBillList(this.client).execute(args));
+    holdPage(user.mapBill, user.maxBill, response.bills, response.totatRec, query, 'Bills');
+    return new Map<string, never>();
+  }
+
+  /** Loads a page of orders of the current shop and holds it; completes with an empty map. */
+  async getOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
+    void LogIt.i('Query get orders');
+    const user = this._user;
+    const args = pageArgs(user, user.mapOrder, query);
+    const response = checked(await new GetOrderList(this.client).execute(args));
+    holdPage(user.mapOrder, user.maxOrder, response.orders, response.totatRec, query, 'Orders');
+    return new Map<string, never>();
+  }
+
+  /** Loads a page of ERIP orders of the current shop and holds it; completes with an empty map. */
+  async getEripOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
+    void LogIt.i('Query get erip orders');
+    const user = this._user;
+    const args = pageArgs(user, user.mapOrderErip, query);
+    const response = checked(await new GetEripOrderList(this.client).execute(args));
+    holdPage(
+      user.mapOrderErip,
+      user.maxOrderErip,
+      response.orderErips,
+      response.totatRec,
+      query,
+      'Orders ERIP',
+    );
+    return new Map<string, never>();
+  }
+
+  /**
+   * Loads a page of ERIP customer-account bills and holds it; the request names neither shop nor period,
+   * so only `next` and `clear` count. Completes with an empty map.
+   */
+  async getEripBillList(query: ListQuery = {}): Promise<Map<string, never>> {
+    void LogIt.i('Query get erip bills');
+    const user = this._user;
+    const args = pageArgs(user, user.mapBillErip, query);
+    const response = checked(await new GetEripBillList(this.client).execute(args));
+    holdPage(user.mapBillErip, user.maxBillErip, response.billErips, response.totatRec, query, 'Bills ERIP');
+    return new Map<string, never>();
+  }
+
+  /** Loads the transactions of one order onto the held order of the current shop; completes with an empty list. */
+  async getOrderDetail({ orderIdSV }: { orderIdSV: string | null }): Promise<TransactionEntry[]> {
+    void LogIt.i('Query get order detail');
+    const user = this._user;
+    const response = checked(
+      await new OrderDetails(this.client).execute({ sessionID: user.sessionId, orderIdSV }),
+    );
+    const order = heldDoc(user.mapOrder, user, orderIdSV);
+    if (order) order.listTrans = response.listTrans;
+    return [];
+  }
+
+  /** Creates a bill; completes with its state when the answer carried one. */
+  async addBill(
+    shopId: string | null,
+    amount: number | null,
+    currency: Currency | null,
+    { billType, desc, expiry, maxOrderCount, orderId }: BillValues,
+  ): Promise<BillState | null> {
+    void LogIt.i('Query get bills');
+    const response = checked(
+      await new AddBill(this.client).execute({
+        sessionID: this._user.sessionId,
+        shopID: shopId,
+        amount,
+        currency,
+        expiry,
+        billType,
+        description: desc,
+        orderID: orderId,
+        maxOrderCount,
+      }),
+    );
+    return response.billState;
+  }
+
+  /** Fetches the payment link of a bill and keeps it on the held bill of the current shop. */
+  async getBillLink({ billId }: { billId: string | null }): Promise<string | null> {
+    void LogIt.i('Query get bill link');
+    const user = this._user;
+    const response = checked(
+      await new GetLinkBill(this.client).execute({ sessionID: user.sessionId, billID: billId }),
+    );
+    const bill = heldDoc(user.mapBill, user, billId);
+    if (bill) bill.linkPay = response.url;
+    return response.url;
+  }
+
+  /** Fetches the payment QR image of a bill (Base64); nothing is stored. */
+  async getBillQr({ billId }: { billId: string | null }): Promise<string | null> {
+    void LogIt.i('Query get bill link');
+    const response = checked(
+      await new GetQrBill(this.client).execute({ sessionID: this._user.sessionId, billID: billId }),
+    );
+    return response.data;
+  }
+
+  /** Creates an ERIP order; completes with its state when the answer carried one. */
+  async addEripOrder(
+    shopId: string | null,
+    amount: number | null,
+    currency: Currency | null,
+    { addEripEntry, desc, eripSvcId, expiry, orderId }: EripOrderValues,
+  ): Promise<BillState | null> {
+    void LogIt.i('Query add erip order');
+    const response = checked(
+      await new AddOrderErip(this.client).execute({
+        sessionID: this._user.sessionId,
+        shopID: shopId,
+        orderID: orderId,
+        amount,
+        currency,
+        eripSvcId,
+        expiry,
+        addEripEntry,
+        description: desc,
+      }),
+    );
+    return response.billState;
+  }
+
+  /** Creates an ERIP customer-account bill; completes with its state when the answer carried one. */
+  async addEripBill(
+    shopId: string | null,
+    amount: number | null,
+    currency: Currency | null,
+    { addEripEntry, desc, eripSvcId, orderId }: EripBillValues,
+  ): Promise<BillState | null> {
+    void LogIt.i('Query add erip bill');
+    const response = checked(
+      await new AddBillErip(this.client).execute({
+        sessionID: this._user.sessionId,
+        shopID: shopId,
+        orderID: orderId,
+        amount,
+        currency,
+        eripSvcId,
+        addEripEntry,
+        description: desc,
+      }),
+    );
+    return response.billState;
+  }
+
+  /** Fetches the E-POS QR, link and pay code of an ERIP order onto the held order of the current shop. */
+  async getEripBillQr({ billId }: { billId: string | null }): Promise<string | null> {
+    void LogIt.i('Query get bill link');
+    const user = this._user;
+    const response = checked(
+      await new GetQrOrderErip(this.client).execute({ sessionID: user.sessionId, billID: billId }),
+    );
+    const order = heldDoc(user.mapOrderErip, user, billId);
+    if (order) {
+      order.qrEpos = response.data;
+      order.urlEpos = response.eposUrl;
+      order.payCodeEpos = response.eposPayCode;
+    }
+    return response.data;
   }
 }

@@ -1,0 +1,134 @@
+import type { MockInstance } from 'vitest';
+import { vi } from 'vitest';
+import { Controller } from '@/controller';
+import { UserEntry } from '@/model/user_entry';
+import type { PlatformCrypto } from '@/platform/crypto';
+import { platformCryptoSlot } from '@/platform/crypto';
+import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { httpSlot } from '@/platform/http';
+import { NodeHttp } from '@/platform/http/memory';
+import { networkSlot } from '@/platform/network';
+import { MemoryNetwork } from '@/platform/network/memory';
+import { preferencesSlot } from '@/platform/preferences';
+import { MemoryPreferences } from '@/platform/preferences/memory';
+import { secureStoreSlot } from '@/platform/secure_store';
+import { MemorySecureStore } from '@/platform/secure_store/memory';
+import { Processing } from '@/processing/processing';
+import { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { ServerType } from '@/server/server_type';
+import { LogIt } from '@/utils/log_it';
+import { LogLevel } from '@/utils/log_level';
+import { KEY_PIN, Secure } from '@/utils/security/secure';
+import type { Fault, Sandbox } from '../../sandbox/server';
+import { startSandbox } from '../../sandbox/server';
+
+/*
+ * The world of the facade's integration tests: the sandbox on a free loopback port, the app's Node HTTP
+ * client to it, and fakes for the network, the secure store, the preferences and the crypto.
+ */
+
+/** The Node HTTP client, with switches that rewrite the answers' bodies or headers. */
+export class RewritingHttp implements HttpClient {
+  private readonly _http = new NodeHttp();
+  rewrite: ((body: string) => string) | null = null;
+  rewriteHeaders: ((headers: Record<string, string>) => Record<string, string>) | null = null;
+
+  async post(request: HttpPostRequest): Promise<HttpRawResponse> {
+    const raw = await this._http.post(request);
+    const headers = this.rewriteHeaders ? this.rewriteHeaders(raw.headers) : raw.headers;
+    const body = this.rewrite
+      ? new TextEncoder().encode(this.rewrite(new TextDecoder().decode(raw.body)))
+      : raw.body;
+    return { ...raw, headers, body };
+  }
+}
+
+/** WebCrypto with a switch that makes every encryption fail. */
+export class SwitchCrypto implements PlatformCrypto {
+  failEncrypt = false;
+
+  get subtle(): SubtleCrypto {
+    const real = globalThis.crypto.subtle;
+    if (!this.failEncrypt) return real;
+    return new Proxy(real, {
+      get: (target, name) => {
+        if (name === 'encrypt') return () => Promise.reject(new Error('encryption refused'));
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+      },
+    });
+  }
+}
+
+export interface World {
+  sandbox: Sandbox;
+  network: MemoryNetwork;
+  http: RewritingHttp;
+  store: MemorySecureStore;
+  crypto: SwitchCrypto;
+  preferences: MemoryPreferences;
+  /** The log calls of the running test: level and message. */
+  log: MockInstance<typeof LogIt._l>;
+}
+
+/** Starts the sandbox, installs the platform and makes the device key (once: key generation is slow). */
+export async function startWorld(): Promise<World> {
+  const sandbox = await startSandbox({ port: 0 });
+  HttpClientSorvik.setEndpoint(sandbox.url);
+  const world: World = {
+    sandbox,
+    network: new MemoryNetwork(),
+    http: new RewritingHttp(),
+    store: new MemorySecureStore(),
+    crypto: new SwitchCrypto(),
+    preferences: new MemoryPreferences(),
+    log: vi.spyOn(LogIt, '_l').mockResolvedValue(),
+  };
+  networkSlot.set(world.network);
+  httpSlot.set(world.http);
+  secureStoreSlot.set(world.store);
+  platformCryptoSlot.set(world.crypto);
+  await Secure.activate();
+  return world;
+}
+
+/** A fresh process state for one test: preferences, controller, switches, no pending fault, no saved password. */
+export async function freshWorld(world: World, preferences: Record<string, string> = {}): Promise<void> {
+  await setFault(world, null);
+  world.network.kind = 'wifi';
+  world.network.failure = null;
+  world.http.rewrite = null;
+  world.http.rewriteHeaders = null;
+  world.crypto.failEncrypt = false;
+  world.store.values.delete(KEY_PIN);
+  world.preferences = new MemoryPreferences(preferences);
+  preferencesSlot.set(world.preferences);
+  Controller.instance().init();
+  await Controller.instance().property.ready;
+  UserEntry.tokenPush = null;
+  world.log.mockClear();
+  // The sign-in and ERIP settings readers echo to the console.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+/** Sets what the sandbox does with the next request (null clears it). */
+export async function setFault(world: World, next: Fault | null): Promise<void> {
+  const res = await fetch(`${world.sandbox.url}__control`, {
+    method: 'POST',
+    body: JSON.stringify({ next }),
+  });
+  await res.text();
+  if (res.status !== 204) throw new Error(`the sandbox refused the fault ${String(next)}`);
+}
+
+/** A fresh facade over a fresh client, as every screen makes one per call. */
+export const facade = (): Processing => new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+
+/** The session user. */
+export const user = (): UserEntry => Controller.instance().user;
+
+/** The messages logged at `level` in the running test. */
+export const logged = (world: World, level: LogLevel): string[] =>
+  world.log.mock.calls.filter(([, l]) => l === level).map(([message]) => message);
+
+export { LogLevel };
