@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Controller } from '@/controller';
 import { UserCaseType } from '@/model/user_case_type';
-import { UserEntry } from '@/model/user_entry';
+import type { UserEntry } from '@/model/user_entry';
 import { Property } from '@/property';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
 import { ErrServer } from '@/server/exception/err_server';
