@@ -358,7 +358,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 8095, options.host ?? '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as AddressInfo;
-  const host = options.host ?? '127.0.0.1';
+  // A server on every interface is still posted to over loopback.
+  const listened = options.host ?? '127.0.0.1';
+  const host = listened === '0.0.0.0' ? '127.0.0.1' : listened === '::' ? '::1' : listened;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${urlHost}:${port}/`,
