@@ -1,0 +1,72 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { type Server, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONTENT_SECURITY_POLICY, type Host, startHost } from './host.ts';
+
+let root: string;
+let host: Host;
+let upstream: Server;
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), 'host-'));
+  await mkdir(join(root, 'assets'));
+  await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(tmpdir(), 'host-outside.txt'), 'outside');
+  upstream = createServer((_req, res) =>
+    res.writeHead(200, { 'content-type': 'text/xml' }).end('<SV2MA_RS/>'),
+  );
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  const endpoint = `http://127.0.0.1:${(upstream.address() as AddressInfo).port}/`;
+  host = await startHost({ endpoint, port: 0, root });
+});
+
+afterAll(async () => {
+  await host.close();
+  await new Promise<void>((resolve) => upstream.close(() => resolve()));
+  await rm(root, { recursive: true });
+  await rm(join(tmpdir(), 'host-outside.txt'));
+});
+
+const get = (path: string): Promise<Response> => fetch(new URL(path, host.url));
+
+describe('web host', () => {
+  it('listens on localhost', () => expect(host.url).toMatch(/^http:\/\/localhost:\d+\/$/));
+
+  it.each([
+    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/home/settings', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+  ])('serves %s with the content security policy', async (path, type, body) => {
+    const response = await get(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(await response.text()).toBe(body);
+  });
+
+  it('allows scripts and connections from its own origin only', () => {
+    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
+    expect(CONTENT_SECURITY_POLICY).toContain("default-src 'self'");
+    expect(CONTENT_SECURITY_POLICY).not.toMatch(/https?:|\*/);
+  });
+
+  it.each(['/assets/missing.js', '/..%2fhost-outside.txt', '/%2e%2e/host-outside.txt'])(
+    'does not serve %s',
+    async (path) => {
+      const response = await fetch(`${host.url.slice(0, -1)}${path}`);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toBe('outside');
+    },
+  );
+
+  it('relays POST /relay and refuses other POSTs', async () => {
+    const relayed = await fetch(new URL('/relay', host.url), { method: 'POST', body: '<doc/>' });
+    expect(relayed.status).toBe(200);
+    expect(await relayed.text()).toBe('<SV2MA_RS/>');
+    expect((await fetch(new URL('/', host.url), { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+});

@@ -1,0 +1,152 @@
+/*
+ * The web host of the built app (browser tests, demos): serves dist/ with a Content-Security-Policy
+ * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only.
+ * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT) or call `startHost`.
+ */
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createRelay } from './relay.ts';
+
+/**
+ * Scripts, frames and connections only from this origin. Styles may also be inline: the UI toolkit
+ * injects its component styles at run time. Images and fonts may be data: and blob: URLs, which the
+ * app makes itself (QR images, icons); they name no other origin.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' data:",
+  "worker-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface HostOptions {
+  /** The merchant endpoint the relay forwards to. */
+  endpoint: string;
+  /** 0 picks a free port; default 4173. */
+  port?: number;
+  /** The folder of the built app; default dist/ of the project. */
+  root?: string;
+}
+
+export interface Host {
+  /** The host's address, e.g. http://localhost:4173/ */
+  url: string;
+  close(): Promise<void>;
+}
+
+const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+
+async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const security = {
+    'content-security-policy': CONTENT_SECURITY_POLICY,
+    'x-content-type-options': 'nosniff',
+  };
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { ...security, allow: 'GET, HEAD' }).end();
+    return;
+  }
+  let path: string;
+  try {
+    path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+  } catch {
+    res.writeHead(400, security).end();
+    return;
+  }
+  let file = resolve(join(root, path));
+  // Nothing outside the app's folder is served, however the path is spelled.
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(404, security).end();
+    return;
+  }
+  let info = await stat(file).catch(() => null);
+  if (info?.isDirectory()) {
+    file = join(file, 'index.html');
+    info = await stat(file).catch(() => null);
+  }
+  if (!info?.isFile()) {
+    // A route of the app itself: hand out the page; a missing asset stays missing.
+    if (extname(path) !== '') {
+      res.writeHead(404, security).end();
+      return;
+    }
+    file = join(root, 'index.html');
+    info = await stat(file).catch(() => null);
+    if (!info?.isFile()) {
+      res.writeHead(404, security).end('the app is not built: run npm run build');
+      return;
+    }
+  }
+  res.writeHead(200, {
+    ...security,
+    'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    'content-length': String(info.size),
+    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
+  });
+  if (req.method === 'HEAD') res.end();
+  else createReadStream(file).pipe(res);
+}
+
+/** Starts the host on localhost: the built app from `root` and the relay to `endpoint`. */
+export async function startHost({
+  endpoint,
+  port = 4173,
+  root = join(PROJECT, 'dist'),
+}: HostOptions): Promise<Host> {
+  const folder = resolve(root);
+  const relay = createRelay({ endpoint });
+  const server = createServer((req, res) => {
+    relay(req, res, () => {
+      serveFile(folder, req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.destroy();
+      });
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, 'localhost', done);
+  });
+  const { port: bound } = server.address() as AddressInfo;
+  return {
+    url: `http://localhost:${bound}/`,
+    close: () => new Promise<void>((done, fail) => server.close((e) => (e ? fail(e) : done()))),
+  };
+}
+
+if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const endpoint = process.env.SORVIK_ENDPOINT;
+  if (!endpoint) {
+    console.error('Set SORVIK_ENDPOINT to the merchant endpoint (https, or http on loopback).');
+    process.exit(1);
+  }
+  const host = await startHost({ endpoint, port: Number(process.env.HOST_PORT ?? 4173) });
+  console.log(`App: ${host.url} (relay to ${endpoint})`);
+}

@@ -1,0 +1,242 @@
+import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SocketError } from '../src/platform/http/index.ts';
+import { NodeHttp } from '../src/platform/http/memory.ts';
+import { WebHttp } from '../src/platform/http/web.ts';
+import { createRelay } from './relay.ts';
+
+interface Seen {
+  method: string;
+  url: string;
+  headers: IncomingMessage['headers'];
+  body: Buffer;
+}
+
+let upstream: Server;
+let upstreamUrl: string;
+let seen: Seen[];
+let reply: (res: ServerResponse) => void;
+
+const listen = async (server: Server): Promise<string> => {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+};
+const close = (server: Server): Promise<void> => new Promise((resolve) => server.close(() => resolve()));
+
+let relayServer: Server;
+let relayBase: string;
+
+beforeAll(async () => {
+  upstream = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      seen.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks),
+      });
+      reply(res);
+    });
+  });
+  upstreamUrl = `${await listen(upstream)}/merchant/api`;
+  const relay = createRelay({ endpoint: upstreamUrl, maxBodyBytes: 1024 });
+  relayServer = createServer((req, res) => relay(req, res, () => res.writeHead(404).end('not relayed')));
+  relayBase = await listen(relayServer);
+});
+
+afterAll(async () => {
+  await close(relayServer);
+  await close(upstream);
+});
+
+beforeEach(() => {
+  seen = [];
+  reply = (res) => res.writeHead(200, { 'content-type': 'text/xml; charset=UTF-8' }).end('<SV2MA_RS/>');
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+const post = (path: string, init: RequestInit = {}): Promise<Response> =>
+  fetch(`${relayBase}${path}`, { method: 'POST', body: '<doc/>', ...init });
+
+describe('relay', () => {
+  it('forwards the body and the cookie, and brings back status, reason, type, body and cookies unchanged', async () => {
+    const bytes = Buffer.from([0x3c, 0x61, 0x3e, 0xd1, 0xee, 0x3c, 0x2f, 0x61, 0x3e]);
+    reply = (res) => {
+      res.setHeader('Set-Cookie', ['JSESSIONID=NEW; Path=/; HttpOnly', 'lang=ru']);
+      res
+        .writeHead(201, 'Made Here', {
+          'content-type': 'text/xml; charset=windows-1251',
+          'x-upstream': 'hidden',
+        })
+        .end(bytes);
+    };
+    const response = await post('/relay', {
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        'x-relay-cookie': 'JSESSIONID=OLD;',
+        'x-other': 'dropped',
+      },
+      body: '<login>Пётр</login>',
+    });
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method: 'POST', url: '/merchant/api' });
+    expect(seen[0].body.toString('utf8')).toBe('<login>Пётр</login>');
+    expect(seen[0].headers.cookie).toBe('JSESSIONID=OLD;');
+    expect(seen[0].headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(seen[0].headers['x-relay-cookie']).toBeUndefined();
+    expect(seen[0].headers['x-other']).toBeUndefined();
+
+    expect(response.status).toBe(201);
+    expect(response.headers.get('x-relay-reason')).toBe('Made Here');
+    expect(response.headers.get('content-type')).toBe('text/xml; charset=windows-1251');
+    expect(response.headers.get('x-relay-set-cookie')).toBe('JSESSIONID=NEW; Path=/; HttpOnly, lang=ru');
+    expect(response.headers.getSetCookie()).toEqual([]);
+    expect(response.headers.get('x-upstream')).toBeNull();
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('sends no cookie upstream when the page sends none', async () => {
+    await post('/relay', { headers: { cookie: 'JSESSIONID=BROWSER' } });
+    expect(seen[0].headers.cookie).toBeUndefined();
+  });
+
+  it('passes an error status through with its reason', async () => {
+    reply = (res) => res.writeHead(500, 'Internal Server Error').end('boom');
+    const response = await post('/relay');
+    expect(response.status).toBe(500);
+    expect(response.headers.get('x-relay-reason')).toBe('Internal Server Error');
+    expect(await response.text()).toBe('boom');
+  });
+
+  it.each(['GET', 'PUT', 'DELETE', 'OPTIONS', 'PATCH'])('refuses %s and forwards nothing', async (method) => {
+    const response = await fetch(`${relayBase}/relay`, {
+      method,
+      body: method === 'GET' || method === 'OPTIONS' ? undefined : 'x',
+    });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['a target in the query', '/relay?url=http://127.0.0.2/evil'],
+    ['a target in the headers', '/relay'],
+  ])('forwards only to the configured endpoint despite %s', async (_name, path) => {
+    await post(path, { headers: { 'x-relay-target': 'http://127.0.0.2/evil', host: '127.0.0.2' } });
+    expect(seen).toHaveLength(1);
+    expect(seen[0].url).toBe('/merchant/api');
+  });
+
+  it.each(['/relay/http://127.0.0.2/', '/other', '/'])('leaves %s to the next handler', async (path) => {
+    const response = await post(path);
+    expect(response.status).toBe(404);
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a body over the limit and forwards nothing', async () => {
+    const response = await post('/relay', { body: 'x'.repeat(1025) });
+    expect(response.status).toBe(413);
+    expect(seen).toEqual([]);
+  });
+
+  it('refuses a streamed body that grows over the limit', async () => {
+    const chunks = [new Uint8Array(700), new Uint8Array(700)];
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        const next = chunks.shift();
+        if (next) controller.enqueue(next);
+        else controller.close();
+      },
+    });
+    const response = await post('/relay', { body, duplex: 'half' } as RequestInit);
+    expect(response.status).toBe(413);
+    expect(seen).toEqual([]);
+  });
+
+  it('takes a body right at the limit', async () => {
+    expect((await post('/relay', { body: 'x'.repeat(1024) })).status).toBe(200);
+  });
+
+  it('refuses a page of another site', async () => {
+    const response = await post('/relay', { headers: { 'sec-fetch-site': 'cross-site' } });
+    expect(response.status).toBe(403);
+    expect(seen).toEqual([]);
+  });
+
+  it('answers 502 with x-relay-error when the endpoint is unreachable, logging no body or cookie', async () => {
+    const dead = createServer();
+    const deadUrl = await listen(dead);
+    await close(dead);
+    const relay = createRelay({ endpoint: `${deadUrl}/api` });
+    const server = createServer((req, res) => relay(req, res, () => res.writeHead(404).end()));
+    const base = await listen(server);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const response = await fetch(`${base}/relay`, {
+        method: 'POST',
+        headers: { 'x-relay-cookie': 'JSESSIONID=SECRET;' },
+        body: '<pass>SECRETPASS</pass>',
+      });
+      expect(response.status).toBe(502);
+      expect(response.headers.get('x-relay-error')).toMatch(/endpoint unreachable/);
+      const logged = [...warn.mock.calls, ...log.mock.calls].flat().join('\n');
+      expect(logged).not.toMatch(/SECRET/);
+    } finally {
+      await close(server);
+    }
+  });
+
+  it.each(['http://merchant.example/api', 'not a url'])('will not relay to %s', (endpoint) => {
+    expect(() => createRelay({ endpoint })).toThrow(/endpoint/);
+  });
+});
+
+describe('the browser HTTP client over the relay', () => {
+  it('gives the answer a direct request gives, set-cookie included', async () => {
+    reply = (res) => {
+      res.setHeader('Set-Cookie', ['JSESSIONID=A1; Path=/', 'b=2']);
+      res.writeHead(200, 'OK', { 'content-type': 'text/xml; charset=UTF-8' }).end('<SV2MA_RS>ок</SV2MA_RS>');
+    };
+    const request = {
+      url: upstreamUrl,
+      headers: { 'Content-type': 'application/json', cookie: 'JSESSIONID=S;' },
+      body: '<doc/>',
+    };
+    const viaRelay = await new WebHttp(`${relayBase}/relay`).post(request);
+    const direct = await new NodeHttp().post(request);
+    expect(seen.map((s) => s.headers.cookie)).toEqual(['JSESSIONID=S;', 'JSESSIONID=S;']);
+    expect(seen.map((s) => s.headers['content-type'])).toEqual([
+      'application/json; charset=utf-8',
+      'application/json; charset=utf-8',
+    ]);
+    for (const answer of [viaRelay, direct]) {
+      expect(answer).toMatchObject({ status: 200, reason: 'OK', url: upstreamUrl });
+      expect(answer.headers['set-cookie']).toBe('JSESSIONID=A1; Path=/, b=2');
+      expect(answer.headers['content-type']).toBe('text/xml; charset=UTF-8');
+      expect(new TextDecoder().decode(answer.body)).toBe('<SV2MA_RS>ок</SV2MA_RS>');
+    }
+    expect(Object.keys(viaRelay.headers).filter((h) => h.startsWith('x-relay-'))).toEqual([]);
+  });
+
+  it('rejects with a socket failure when the relay cannot reach the endpoint', async () => {
+    const dead = createServer();
+    const deadUrl = await listen(dead);
+    await close(dead);
+    const relay = createRelay({ endpoint: `${deadUrl}/api` });
+    const server = createServer((req, res) => relay(req, res, () => res.writeHead(404).end()));
+    const base = await listen(server);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await expect(
+        new WebHttp(`${base}/relay`).post({ url: 'x', headers: {}, body: '<doc/>' }),
+      ).rejects.toBeInstanceOf(SocketError);
+    } finally {
+      await close(server);
+    }
+  });
+});

@@ -1,0 +1,32 @@
+/*
+ * `npm start`: the merchant API sandbox on loopback and the Vite dev server on localhost, with the
+ * relay pointed at the sandbox, so a new user can sign in with a demo account at once.
+ * PORT sets the app's port (default 5173), SANDBOX_PORT the sandbox's (default: a free one).
+ */
+import { createServer } from 'vite';
+import { startSandbox } from '../sandbox/server.ts';
+import { relayPlugin } from './relay_vite.ts';
+
+const port = Number(process.env.PORT ?? 5173);
+const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 0) });
+// vite.config.ts may install the relay too; either way it reads the sandbox from here.
+process.env.SORVIK_ENDPOINT = sandbox.url;
+const vite = await createServer({
+  server: { host: 'localhost', port, strictPort: true },
+  plugins: [relayPlugin({ endpoint: sandbox.url })],
+});
+await vite.listen();
+console.log(`Merchant API sandbox: ${sandbox.url}`);
+vite.printUrls();
+
+let stopping = false;
+const stop = (): void => {
+  if (stopping) return;
+  stopping = true;
+  Promise.all([vite.close(), sandbox.close()]).then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
