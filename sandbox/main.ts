@@ -13,7 +13,7 @@ console.log(`Merchant API sandbox: ${sandbox.url}`);
 console.log('Demo accounts:');
 for (const a of demoAccounts) console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(11)} ${a.shows}`);
 console.log(
-  `Fault injection: POST ${sandbox.url}__control {"next": "http500" | "garbage" | "errorBlock" | "statusError" | "delay" | "expire", "ms"?: n}`,
+  `Fault injection: POST ${sandbox.url}__control {"next": "http500" | "garbage" | "undecodable" | "errorBlock" | "statusError" | "delay" | "expire", "ms"?: n}`,
 );
 
 const stop = (): void => {

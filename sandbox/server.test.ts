@@ -393,6 +393,14 @@ describe('fault injection', () => {
     expect(read(answer.text).SV2MA_RS).toBeUndefined();
   });
 
+  it('answers a body that does not decode as the UTF-8 its type names', async () => {
+    await control(url, { next: 'undecodable' });
+    const res = await fetch(url, { method: 'POST', body: loginDoc('demo', 'Demo2026') });
+    expect(res.headers.get('content-type')).toBe('text/xml; charset=UTF-8');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(bytes)).toThrow();
+  });
+
   it.each([
     ['errorBlock', (rs: Tree) => ((rs.ERROR as Tree).STATUS as Tree).CODE, '1001'],
     ['statusError', (rs: Tree) => (rs.Status as Tree).StatusCode, '503'],

@@ -12,6 +12,7 @@
  * the endpoint (one pending fault; a new one replaces it; the answer is 204):
  *   { "next": "http500" }       HTTP 500 "Internal Server Error"; the request is not handled
  *   { "next": "garbage" }       HTTP 200 with a body that is no XML; not handled
+ *   { "next": "undecodable" }   HTTP 200 with a body that is not UTF-8 although the type says so; not handled
  *   { "next": "errorBlock" }    HTTP 200 with SV2MA_RS → ERROR → STATUS (CODE 1001); not handled
  *   { "next": "statusError" }   HTTP 200 with SV2MA_RS → Status whose StatusClass holds "Error"; not handled
  *   { "next": "delay", "ms": n } the answer is sent n ms late (default 1000); handled normally
@@ -49,7 +50,15 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export const FAULTS = ['http500', 'garbage', 'errorBlock', 'statusError', 'delay', 'expire'] as const;
+export const FAULTS = [
+  'http500',
+  'garbage',
+  'undecodable',
+  'errorBlock',
+  'statusError',
+  'delay',
+  'expire',
+] as const;
 export type Fault = (typeof FAULTS)[number];
 
 interface Session {
@@ -260,7 +269,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
     const fault = pending;
     pending = undefined;
-    const send = (status: number, body: string, headers: Record<string, string> = {}): void => {
+    const send = (status: number, body: string | Uint8Array, headers: Record<string, string> = {}): void => {
       res.writeHead(status, { 'content-type': XML_TYPE, ...headers });
       res.end(body);
     };
@@ -269,6 +278,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return send(500, errorBlock(500, 'Internal Server Error', 'injected fault'));
       case 'garbage':
         return send(200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
+      case 'undecodable':
+        return send(200, new Uint8Array([0x3c, 0x53, 0x56, 0xff, 0xfe, 0xc3, 0x28, 0x3e]));
       case 'errorBlock':
         return send(200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
       case 'statusError':
