@@ -71,7 +71,7 @@ export class ActionError extends Error {
   }
 }
 
-export type Body = { kind: 'none' } | { kind: 'elements'; specs: Spec[] } | { kind: 'long' };
+export type Body = { kind: 'elements'; specs: Spec[] } | { kind: 'long' };
 
 export interface ActionDef {
   service: string;
@@ -82,12 +82,14 @@ export interface ActionDef {
   spacedMessages: boolean;
   /** Attributes of `tdata` in order, and its `xsi:type`; absent: no `tdata`. */
   tdata?: { attrs: readonly string[]; type: string };
-  body: Body;
+  /** What `tdata` holds; absent with `tdata`. */
+  body?: Body;
   /** Exact pieces of text the document must hold, where the layout fixes more than elements. */
   literals?: readonly string[];
   /** Whether the account may use the action; absent: sign-in, no session needed. */
   allowed?: (account: AccountState) => boolean;
-  handle(ctx: ActionContext, body: Checked | string): ActionResult | Promise<ActionResult>;
+  /** Given the checked body; an `xs:long` body is its text under the name `tdata`. */
+  handle(ctx: ActionContext, body: Checked): ActionResult | Promise<ActionResult>;
 }
 
 export const XS_NS = 'http://www.w3.org/2001/XMLSchema';
@@ -102,8 +104,8 @@ const ref = (name: string, r: Ref | undefined): XmlChild =>
 
 const money = (m: Money): XmlChild[] => [text('summ', m.summ), text('currencyExp', m.currencyExp)];
 
-const shopRef = (shop: ShopData | undefined, id: string): XmlElement =>
-  el('shop', text('id', id), text('nameShort', shop?.nameShort));
+const shopRef = (ctx: ActionContext, id: string): XmlElement =>
+  el('shop', text('id', id), text('nameShort', ctx.data.shops.find((s) => s.id === id)?.nameShort));
 
 const payerElements = (p: Payer): XmlChild[] => PAYER_FIELDS.map((f) => text(f, p[f]));
 
@@ -129,8 +131,7 @@ function shopElement(name: string, s: ShopData, withServices: boolean): XmlEleme
     text('email', s.email),
     text('city', s.city),
     text('address', s.address),
-    s.status &&
-      el('status', text('id', s.status.id), text('code', s.status.code), text('name', s.status.name)),
+    ref('status', s.status),
     text('merchantName', s.merchantName),
     text('merchantNumber', s.merchantNumber),
     text('merchantUrl', s.merchantUrl),
@@ -214,10 +215,10 @@ const hasRule = (rule: string) => (a: AccountState) => a.rules.includes(rule);
 /** Any right beyond the password change opens the shop information. */
 const hasAnyRight = (a: AccountState) => a.rules.some((r) => r !== 'users:changePassword');
 
-const pageOf = <T>(items: T[], page: Checked): { rows: T[]; pager: XmlElement } => {
+/** One page of `items` as the answer's `tdata`: the pager with the totals, then the page's items. */
+function listPage<T>(type: string, items: T[], page: Checked, render: (item: T) => XmlElement): ActionResult {
   const pageNum = Number(page.text('pageNum'));
   const rowInPage = Math.min(Number(page.text('rowInPage')), 1000);
-  const rows = items.slice(pageNum * rowInPage, (pageNum + 1) * rowInPage);
   const pager = el(
     'pager',
     text('needCalcTotal', 'true'),
@@ -227,8 +228,10 @@ const pageOf = <T>(items: T[], page: Checked): { rows: T[]; pager: XmlElement } 
     text('totalPages', Math.ceil(items.length / rowInPage)),
     text('totalRecords', items.length),
   );
-  return { rows, pager };
-};
+  return {
+    tdata: tdata(type, pager, ...items.slice(pageNum * rowInPage, (pageNum + 1) * rowInPage).map(render)),
+  };
+}
 
 /** The period of a list request: the whole days from the start's date to the end's date. */
 function period(body: Checked, from: DatePattern, to: DatePattern): (d: Date) => boolean {
@@ -339,7 +342,7 @@ export const ACTIONS: readonly ActionDef[] = [
       ],
     },
     handle(ctx, body) {
-      const user = (body as Checked).group('user');
+      const user = body.group('user');
       const login = user.text('login');
       const account = ctx.accounts.find(
         (a) => a.login.toUpperCase() === login.toUpperCase() && a.password === user.text('pass'),
@@ -388,7 +391,6 @@ export const ACTIONS: readonly ActionDef[] = [
     action: 'getFilterInformation',
     declaration: true,
     spacedMessages: false,
-    body: { kind: 'none' },
     allowed: hasRule('bill:list'),
     handle(ctx) {
       const d = ctx.data;
@@ -412,7 +414,6 @@ export const ACTIONS: readonly ActionDef[] = [
     action: 'getFilterInformation',
     declaration: true,
     spacedMessages: false,
-    body: { kind: 'none' },
     allowed: hasRule('eripOrder:list'),
     handle(ctx) {
       const shops = ctx.data.shops.filter((s) => visible(ctx, s.id));
@@ -467,7 +468,7 @@ export const ACTIONS: readonly ActionDef[] = [
     allowed: () => true,
     handle(ctx, body) {
       const account = ctx.account!;
-      const user = (body as Checked).group('user');
+      const user = body.group('user');
       if (
         user.text('id') !== account.userId ||
         user.text('login').toUpperCase() !== account.login.toUpperCase()
@@ -516,7 +517,7 @@ export const ACTIONS: readonly ActionDef[] = [
     },
     allowed: hasAnyRight,
     handle(ctx, body) {
-      const tokens = (body as Checked).groups('tokens');
+      const tokens = body.groups('tokens');
       for (const t of tokens) accountShop(ctx, t.text('shopId'));
       for (const t of tokens) {
         ctx.account!.pushTokens.set(t.text('shopId'), {
@@ -545,40 +546,29 @@ export const ACTIONS: readonly ActionDef[] = [
       ],
     },
     allowed: hasRule('bill:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const inPeriod = period(body, 'yyyy-MM-dd 00:00:00.000', 'yyyy-MM-dd 23:59:59.999');
       const inShop = shopFilter(ctx, body);
-      const { rows, pager } = pageOf(
+      return listPage(
+        'billList',
         ctx.data.bills.filter((x) => inShop(x.shopId) && inPeriod(x.createDate)),
         body.group('pager'),
-      );
-      const shops = ctx.data.shops;
-      return {
-        tdata: tdata(
-          'billList',
-          pager,
-          ...rows.map((x) =>
-            el(
-              'bills',
-              text('id', x.id),
-              shopRef(
-                shops.find((s) => s.id === x.shopId),
-                x.shopId,
-              ),
-              text('shopOrderId', x.shopOrderId),
-              text('billTypeId', x.billTypeId),
-              text('createDate', dateTime(x.createDate)),
-              text('expDate', x.expDate && dateOnly(x.expDate)),
-              ...money(x),
-              text('currencyCode', x.currencyCode),
-              text('description', x.description),
-              ref('orderStatus', x.orderStatus),
-              ref('status', x.status),
-            ),
+        (x) =>
+          el(
+            'bills',
+            text('id', x.id),
+            shopRef(ctx, x.shopId),
+            text('shopOrderId', x.shopOrderId),
+            text('billTypeId', x.billTypeId),
+            text('createDate', dateTime(x.createDate)),
+            text('expDate', x.expDate && dateOnly(x.expDate)),
+            ...money(x),
+            text('currencyCode', x.currencyCode),
+            text('description', x.description),
+            ref('orderStatus', x.orderStatus),
+            ref('status', x.status),
           ),
-        ),
-      };
+      );
     },
   },
   {
@@ -600,36 +590,26 @@ export const ACTIONS: readonly ActionDef[] = [
       ],
     },
     allowed: hasRule('order:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const inPeriod = period(body, 'yyyy-MM-dd 00:00:00.000', 'yyyy-MM-dd 23:59:59.999');
       const inShop = shopFilter(ctx, body);
-      const { rows, pager } = pageOf(
+      return listPage(
+        'orderList',
         ctx.data.orders.filter((x) => inShop(x.shopId) && inPeriod(x.orderDt)),
         body.group('pager'),
-      );
-      return {
-        tdata: tdata(
-          'orderList',
-          pager,
-          ...rows.map((x: OrderData) =>
-            el(
-              'orders',
-              text('id', x.id),
-              shopRef(
-                ctx.data.shops.find((s) => s.id === x.shopId),
-                x.shopId,
-              ),
-              text('shopOrderId', x.shopOrderId),
-              text('orderDt', dateTime(x.orderDt)),
-              ...money(x),
-              text('currencyCode', x.currencyCode),
-              text('itemName', x.itemName),
-              ref('status', x.status),
-            ),
+        (x: OrderData) =>
+          el(
+            'orders',
+            text('id', x.id),
+            shopRef(ctx, x.shopId),
+            text('shopOrderId', x.shopOrderId),
+            text('orderDt', dateTime(x.orderDt)),
+            ...money(x),
+            text('currencyCode', x.currencyCode),
+            text('itemName', x.itemName),
+            ref('status', x.status),
           ),
-        ),
-      };
+      );
     },
   },
   {
@@ -651,49 +631,39 @@ export const ACTIONS: readonly ActionDef[] = [
       ],
     },
     allowed: hasRule('eripOrder:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const inPeriod = period(body, 'dd.MM.yyyy 00:00:00', 'dd.MM.yyyy 23:59:59');
       const inShop = shopFilter(ctx, body);
-      const { rows, pager } = pageOf(
+      return listPage(
+        'eripOrderList',
         ctx.data.eripOrders.filter((x) => inShop(x.shopId) && inPeriod(x.orderDt)),
         body.group('pager'),
-      );
-      return {
-        tdata: tdata(
-          'eripOrderList',
-          pager,
-          ...rows.map((x: EripOrderData) =>
-            el(
-              'orders',
-              text('id', x.id),
-              shopRef(
-                ctx.data.shops.find((s) => s.id === x.shopId),
-                x.shopId,
+        (x: EripOrderData) =>
+          el(
+            'orders',
+            text('id', x.id),
+            shopRef(ctx, x.shopId),
+            text('orderNumber', x.orderNumber),
+            text('orderDt', dateTime(x.orderDt)),
+            text('payDt', x.payDt && dateTime(x.payDt)),
+            text('expDt', x.expDt && dateTime(x.expDt)),
+            ...money(x),
+            text('currId', x.currId),
+            text('description', x.description),
+            ref('status', x.status),
+            text('eripTransactionId', x.eripTransactionId),
+            text('eripAgentCode', x.eripAgentCode),
+            x.service &&
+              el(
+                'eripSvc',
+                text('id', x.service.id),
+                text('serviceNo', x.service.serviceNo),
+                text('description', x.service.description),
+                text('eposCode', x.service.eposCode),
               ),
-              text('orderNumber', x.orderNumber),
-              text('orderDt', dateTime(x.orderDt)),
-              text('payDt', x.payDt && dateTime(x.payDt)),
-              text('expDt', x.expDt && dateTime(x.expDt)),
-              ...money(x),
-              text('currId', x.currId),
-              text('description', x.description),
-              ref('status', x.status),
-              text('eripTransactionId', x.eripTransactionId),
-              text('eripAgentCode', x.eripAgentCode),
-              x.service &&
-                el(
-                  'eripSvc',
-                  text('id', x.service.id),
-                  text('serviceNo', x.service.serviceNo),
-                  text('description', x.service.description),
-                  text('eposCode', x.service.eposCode),
-                ),
-              ...payerElements(x.payer),
-            ),
+            ...payerElements(x.payer),
           ),
-        ),
-      };
+      );
     },
   },
   {
@@ -708,37 +678,27 @@ export const ACTIONS: readonly ActionDef[] = [
     },
     literals: ['<sorter/>'],
     allowed: hasRule('eripCustAcc:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
-      const { rows, pager } = pageOf(
+    handle(ctx, body) {
+      return listPage(
+        'eripCustAccList',
         ctx.data.custAccBills.filter((x) => visible(ctx, x.shopId)),
         body.group('pager'),
-      );
-      return {
-        tdata: tdata(
-          'eripCustAccList',
-          pager,
-          ...rows.map((x: CustAccBillData) =>
-            el(
-              'orders',
-              text('id', x.id),
-              shopRef(
-                ctx.data.shops.find((s) => s.id === x.shopId),
-                x.shopId,
-              ),
-              text('accNum', x.accNum),
-              text('createDt', dateTime(x.createDt)),
-              ...money(x),
-              text('penaltyIncl', x.penaltyIncl),
-              text('currId', x.currId),
-              ref('status', x.status),
-              text('description', x.description),
-              text('eripSvcId', x.serviceId),
-              ...payerElements(x.payer),
-            ),
+        (x: CustAccBillData) =>
+          el(
+            'orders',
+            text('id', x.id),
+            shopRef(ctx, x.shopId),
+            text('accNum', x.accNum),
+            text('createDt', dateTime(x.createDt)),
+            ...money(x),
+            text('penaltyIncl', x.penaltyIncl),
+            text('currId', x.currId),
+            ref('status', x.status),
+            text('description', x.description),
+            text('eripSvcId', x.serviceId),
+            ...payerElements(x.payer),
           ),
-        ),
-      };
+      );
     },
   },
   {
@@ -749,9 +709,10 @@ export const ACTIONS: readonly ActionDef[] = [
     tdata: { attrs: ALL_ATTRS, type: 'xs:long' },
     body: { kind: 'long' },
     allowed: hasRule('order:list'),
-    handle(ctx, id) {
+    handle(ctx, body) {
+      const id = body.text('tdata');
       const order = ctx.data.orders.find((o) => o.id === id && visible(ctx, o.shopId));
-      if (!order) throw notFound(`order ${String(id)} not found`);
+      if (!order) throw notFound(`order ${id} not found`);
       // An order without transactions is answered without `tdata`, as the service does.
       if (order.transactions.length === 0) return {};
       return {
@@ -795,8 +756,7 @@ export const ACTIONS: readonly ActionDef[] = [
       ],
     },
     allowed: hasRule('bill:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const shop = accountShop(ctx, body.text('parentId'));
       const cur = currencyById(ctx, 'currencyId', body.text('currencyId'));
       const type = ctx.data.billTypes.find((t) => t.id === body.text('billTypeId'));
@@ -834,8 +794,8 @@ export const ACTIONS: readonly ActionDef[] = [
       specs: [opThenValue('id', 'equals', leaf('value')), opOnly('billTypeId')],
     },
     allowed: hasRule('bill:list'),
-    handle(ctx, b) {
-      const bill = findBill(ctx, (b as Checked).group('id').text('value'));
+    handle(ctx, body) {
+      const bill = findBill(ctx, body.group('id').text('value'));
       // A bill that can no longer be paid has no payment link.
       return {
         tdata: tdata(
@@ -854,8 +814,8 @@ export const ACTIONS: readonly ActionDef[] = [
     tdata: { attrs: ALL_ATTRS, type: 'xs:long' },
     body: { kind: 'long' },
     allowed: hasRule('bill:list'),
-    async handle(ctx, id) {
-      const bill = findBill(ctx, id as string);
+    async handle(ctx, body) {
+      const bill = findBill(ctx, body.text('tdata'));
       if (!payable(bill)) return { tdata: tdata('payQRCode', text('id', bill.id)) };
       return {
         tdata: tdata(
@@ -875,8 +835,7 @@ export const ACTIONS: readonly ActionDef[] = [
     tdata: { attrs: ALL_ATTRS, type: 'eripOrderListItem' },
     body: { kind: 'elements', specs: eripCreateSpecs(true, true) },
     allowed: hasRule('eripOrder:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const shop = accountShop(ctx, body.text('parentId'));
       const cur = currencyById(ctx, 'id', body.text('currId'));
       const svc = eripService(shop, body.text('eripSvcId'));
@@ -911,8 +870,7 @@ export const ACTIONS: readonly ActionDef[] = [
     tdata: { attrs: ALL_ATTRS, type: 'eripOrderListItem' },
     body: { kind: 'elements', specs: eripCreateSpecs(false, false) },
     allowed: hasRule('eripCustAcc:list'),
-    handle(ctx, b) {
-      const body = b as Checked;
+    handle(ctx, body) {
       const shop = accountShop(ctx, body.text('parentId'));
       const cur = currencyById(ctx, 'id', body.text('currId'));
       const svcId = body.opt('eripSvcId');
@@ -945,8 +903,8 @@ export const ACTIONS: readonly ActionDef[] = [
     tdata: { attrs: XSI_ATTRS, type: 'eripOrderFilter' },
     body: { kind: 'elements', specs: [valueThenOp('id', leaf('value'), 'equals')] },
     allowed: hasRule('eripOrder:list'),
-    async handle(ctx, b) {
-      const id = (b as Checked).group('id').text('value');
+    async handle(ctx, body) {
+      const id = body.group('id').text('value');
       const order = ctx.data.eripOrders.find((o) => o.id === id && visible(ctx, o.shopId));
       if (!order) throw notFound(`ERIP order ${id} not found`);
       if (!order.service?.eposCode) {

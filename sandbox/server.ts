@@ -26,8 +26,16 @@ import type { AddressInfo } from 'node:net';
 import { demoAccounts } from './accounts.ts';
 import { ACTIONS, ActionError, ERR, XS_NS, XSI_NS, newSessionId } from './actions.ts';
 import type { AccountState, ActionContext, ActionDef } from './actions.ts';
-import { BadRequest, checkChildren, elements, integer, parseRequest, textOf } from './request_reader.ts';
-import type { Checked, XmlNode } from './request_reader.ts';
+import {
+  BadRequest,
+  Checked,
+  checkChildren,
+  elements,
+  integer,
+  parseRequest,
+  textOf,
+} from './request_reader.ts';
+import type { XmlNode } from './request_reader.ts';
 import { makeData } from './seed_data.ts';
 import type { SandboxData } from './seed_data.ts';
 import { el, empty, leaf, writeXml } from './xml_writer.ts';
@@ -126,7 +134,7 @@ function sessionIdOf(req: IncomingMessage): string | undefined {
 }
 
 /** Checks the envelope and the body of an action's document; gives the checked body. */
-function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checked | string | undefined {
+function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checked {
   const declaration = '<?xml version="1.0" encoding="UTF-8"?>';
   if (def.declaration !== raw.startsWith(declaration)) {
     throw malformed(
@@ -152,7 +160,7 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   if (clientErrMsg.items.length || serviceErrMsg.items.length)
     throw malformed('message elements must be empty');
   if (textOf(errCode, `${path}/to/errCode`, integer) !== '0') throw malformed('errCode must be 0');
-  if (!def.tdata || !tdata) return undefined;
+  if (!def.tdata || !def.body || !tdata) return new Checked(new Map());
 
   const attrs = tdata.attrs.map(([k]) => k);
   if (attrs.join() !== def.tdata.attrs.join()) {
@@ -166,11 +174,9 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   if (attr['xsi:type'] !== def.tdata.type) throw malformed(`xsi:type must be ${def.tdata.type}`);
 
   const body =
-    def.body.kind === 'long'
-      ? textOf(tdata, `${path}/to/tdata`, integer)
-      : def.body.kind === 'elements'
-        ? checkChildren(tdata, def.body.specs, `${path}/to/tdata`)
-        : undefined;
+    def.body.kind === 'elements'
+      ? checkChildren(tdata, def.body.specs, `${path}/to/tdata`)
+      : new Checked(new Map([['tdata', [textOf(tdata, `${path}/to/tdata`, integer)]]]));
   // Written forms that the element tree cannot tell apart.
   for (const piece of def.literals ?? []) {
     if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
@@ -225,7 +231,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       };
     }
     try {
-      let body: Checked | string | undefined;
+      let body: Checked;
       try {
         body = checkDocument(def, raw, action[0]!);
       } catch (e) {
@@ -254,7 +260,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         }
         ctx.account = session.account;
       }
-      const result = await def.handle(ctx, body ?? '');
+      const result = await def.handle(ctx, body);
       const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
       return {
         body: document(def.service, def.action, to),
