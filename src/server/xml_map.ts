@@ -6,12 +6,6 @@ export type XmlValue = string | null | XmlNode | XmlNode[];
 /** The children of an element by qualified name (prefix kept), in document order. */
 export type XmlNode = Map<string, XmlValue>;
 
-/** A child node as the conversion sees it: an element, text or character data, or anything else. */
-type Child =
-  { kind: 'element'; name: string; children: Child[] } | { kind: 'text'; text: string } | { kind: 'other' };
-
-type Element = Extract<Child, { kind: 'element' }>;
-
 /** Why a body could not be converted. */
 export class XmlParseError extends Error {
   constructor(cause: unknown) {
@@ -29,82 +23,90 @@ export class XmlParseError extends Error {
  */
 export function xmlToMap(body: string): XmlNode {
   const prepared = body.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
-  const root = new Map<string, XmlValue>();
-  for (const child of parse(prepared)) if (child.kind === 'element') enter(root, child);
-  return root;
-}
-
-function enter(target: XmlNode, element: Element): void {
-  const held = target.get(element.name);
-  let childTarget: XmlNode;
-  if (Array.isArray(held)) {
-    childTarget = new Map();
-    held.push(childTarget);
-  } else if (held instanceof Map) {
-    childTarget = new Map();
-    target.set(element.name, [held, childTarget]);
-  } else {
-    const first = element.children[0];
-    if (first === undefined) {
-      target.set(element.name, null);
-      childTarget = target;
-    } else if (first.kind === 'text') {
-      target.set(element.name, first.text);
-      // The child elements of an element that starts with text land beside it.
-      childTarget = target;
-    } else {
-      childTarget = new Map();
-      target.set(element.name, childTarget);
-    }
+  try {
+    return convert(prepared);
+  } catch (e) {
+    throw new XmlParseError(e);
   }
-  for (const child of element.children) if (child.kind === 'element') enter(childTarget, child);
 }
 
-function parse(xml: string): Child[] {
-  const parser = new SaxesParser({ xmlns: false });
-  const top: Element = { kind: 'element', name: '', children: [] };
-  const open: Element[] = [top];
-  const current = (): Element => open[open.length - 1];
-  let lastText: { kind: 'text'; text: string } | null = null;
-  const addText = (text: string, cdata: boolean): void => {
-    // Adjacent text chunks are one text node; character data is a node of its own.
-    if (!cdata && lastText !== null) {
-      lastText.text += text;
-      return;
+/**
+ * An element being read. Whether an element that met no list or map under its key becomes null, its
+ * text or a map is known only at its first child node, so it stays undecided until then.
+ */
+interface Frame {
+  name: string;
+  /** The map the element is entered into. */
+  target: XmlNode;
+  /** Where its child elements go; undefined while undecided. */
+  children: XmlNode | undefined;
+  /** The text it took from its first child node, while later adjacent text still belongs to it. */
+  text: boolean;
+}
+
+// One pass over the parser's events builds the maps directly: no intermediate tree.
+function convert(xml: string): XmlNode {
+  const root: XmlNode = new Map();
+  const top: Frame = { name: '', target: root, children: root, text: false };
+  const open: Frame[] = [top];
+  let frame = top;
+
+  // The first child node is an element, comment or processing instruction: the element is a map.
+  const decideMap = (): void => {
+    if (frame.children === undefined) {
+      frame.children = new Map();
+      frame.target.set(frame.name, frame.children);
     }
-    const node = { kind: 'text' as const, text };
-    current().children.push(node);
-    lastText = cdata ? null : node;
+    frame.text = false;
   };
+  const onText = (text: string, cdata: boolean): void => {
+    if (frame === top) return; // layout whitespace around the root
+    if (frame.children === undefined) {
+      frame.target.set(frame.name, text);
+      // The child elements of an element that starts with text land beside it.
+      frame.children = frame.target;
+      frame.text = !cdata;
+    } else if (frame.text && !cdata) {
+      // The parser may hand one text node over in pieces.
+      frame.target.set(frame.name, (frame.target.get(frame.name) as string) + text);
+    } else {
+      frame.text = false;
+    }
+  };
+
+  const parser = new SaxesParser({ xmlns: false });
+  parser.on('error', (e) => {
+    throw e;
+  });
   parser.on('opentag', (tag) => {
-    const element: Element = { kind: 'element', name: tag.name, children: [] };
-    current().children.push(element);
-    open.push(element);
-    lastText = null;
+    decideMap();
+    const target = frame.children as XmlNode;
+    const held = target.get(tag.name);
+    let children: XmlNode | undefined;
+    if (Array.isArray(held)) {
+      children = new Map();
+      held.push(children);
+    } else if (held instanceof Map) {
+      children = new Map();
+      target.set(tag.name, [held, children]);
+    }
+    frame = { name: tag.name, target, children, text: false };
+    open.push(frame);
   });
   parser.on('closetag', () => {
+    if (frame.children === undefined) frame.target.set(frame.name, null);
     open.pop();
-    lastText = null;
+    frame = open[open.length - 1];
+    frame.text = false;
   });
-  parser.on('text', (text) => {
-    if (open.length > 1) addText(text, false);
+  parser.on('text', (text) => onText(text, false));
+  parser.on('cdata', (text) => onText(text, true));
+  parser.on('comment', () => {
+    if (frame !== top) decideMap();
   });
-  parser.on('cdata', (text) => addText(text, true));
-  const other = (): void => {
-    if (open.length > 1) current().children.push({ kind: 'other' });
-    lastText = null;
-  };
-  parser.on('comment', other);
-  parser.on('processinginstruction', other);
-  let failure: Error | null = null;
-  parser.on('error', (e) => {
-    failure ??= e;
+  parser.on('processinginstruction', () => {
+    if (frame !== top) decideMap();
   });
-  try {
-    parser.write(xml).close();
-  } catch (e) {
-    failure ??= e instanceof Error ? e : new Error(String(e));
-  }
-  if (failure !== null) throw new XmlParseError(failure);
-  return top.children;
+  parser.write(xml).close();
+  return root;
 }
