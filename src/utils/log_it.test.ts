@@ -88,12 +88,28 @@ describe('LogIt lines', () => {
     [LogLevel.INFO, 'INF', [LogLevel.VERBOSE, LogLevel.INFO, LogLevel.ERROR]],
     [LogLevel.WARNING, 'WRG', [LogLevel.VERBOSE, LogLevel.INFO, LogLevel.WARNING, LogLevel.ERROR]],
     [LogLevel.ERROR, 'ERR', [LogLevel.VERBOSE, LogLevel.INFO, LogLevel.WARNING, LogLevel.ERROR]],
-    [LogLevel.DEBUG, 'DBG', [0, 1, 2, 3, 4]],
-    [LogLevel.TRACE, 'TRG', [0, 1, 2, 3, 4, 5]],
+    [
+      LogLevel.DEBUG,
+      'DBG',
+      [LogLevel.VERBOSE, LogLevel.INFO, LogLevel.WARNING, LogLevel.ERROR, LogLevel.DEBUG],
+    ],
+    [
+      LogLevel.TRACE,
+      'TRG',
+      [LogLevel.VERBOSE, LogLevel.INFO, LogLevel.WARNING, LogLevel.ERROR, LogLevel.DEBUG, LogLevel.TRACE],
+    ],
   ])('at level %i (%s) writes exactly the levels of the table', async (current, title, written) => {
     LogIt._level = current;
     expect(LogIt._lvlTitle(current)).toBe(title);
-    const levels = [0, 1, 2, 3, 4, 5].filter((level) => LogIt._accessWrite(level));
+    const all = [
+      LogLevel.VERBOSE,
+      LogLevel.INFO,
+      LogLevel.WARNING,
+      LogLevel.ERROR,
+      LogLevel.DEBUG,
+      LogLevel.TRACE,
+    ];
+    const levels = all.filter((level) => LogIt._accessWrite(level));
     expect(levels).toEqual(written);
   });
 });
