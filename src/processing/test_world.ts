@@ -32,8 +32,11 @@ export class RewritingHttp implements HttpClient {
   private readonly _http = new NodeHttp();
   rewrite: ((body: string) => string) | null = null;
   rewriteHeaders: ((headers: Record<string, string>) => Record<string, string>) | null = null;
+  /** The documents sent, in order. */
+  readonly sent: string[] = [];
 
   async post(request: HttpPostRequest): Promise<HttpRawResponse> {
+    this.sent.push(request.body);
     const raw = await this._http.post(request);
     const headers = this.rewriteHeaders ? this.rewriteHeaders(raw.headers) : raw.headers;
     const body = this.rewrite
@@ -99,6 +102,7 @@ export async function freshWorld(world: World, preferences: Record<string, strin
   world.network.failure = null;
   world.http.rewrite = null;
   world.http.rewriteHeaders = null;
+  world.http.sent.length = 0;
   world.crypto.failEncrypt = false;
   world.store.values.delete(KEY_PIN);
   world.preferences = new MemoryPreferences(preferences);

@@ -1,0 +1,190 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddEripEntry } from '@/model/add_erip_entry';
+import { Currency } from '@/model/currency';
+import type { Processing } from '@/processing/processing';
+import type { World } from '@/processing/test_world';
+import { LogLevel, facade, freshWorld, logged, setFault, startWorld, user } from '@/processing/test_world';
+import { ErrConnection } from '@/server/exception/err_connection';
+import { ErrResponseParser } from '@/server/exception/err_response_parser';
+import { ErrServer } from '@/server/exception/err_server';
+import { ErrSessionExpired } from '@/server/exception/err_session_expired';
+import { KEY_PIN } from '@/utils/security/secure';
+
+let world: World;
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(async () => {
+  vi.restoreAllMocks();
+  await world.sandbox.close();
+});
+
+const DAY = 86_400_000;
+const wide = () => ({ from: new Date(Date.now() - 200 * DAY), to: new Date() });
+
+/** Ids of documents held after the arrangement, each one the server serves without refusal. */
+interface Ids {
+  bill: string | null;
+  order: string | null;
+  eripOrder: string | null;
+  eripSvcId: string | null;
+}
+let ids: Ids;
+
+beforeEach(async () => {
+  await freshWorld(world);
+  const p = facade();
+  await p.login('demo', 'Demo2026');
+  await p.getSetting();
+  await p.getInfo();
+  user().selectShopId = '1201';
+  await p.getBillList(wide());
+  await p.getOrderList(wide());
+  await p.getEripOrderList(wide());
+  const first = <T>(docs: Map<string | null, T> | undefined): string | null =>
+    [...(docs?.keys() ?? [])][0] ?? null;
+  const eripOrders = [...(user().mapOrderErip.get('1201')?.values() ?? [])];
+  ids = {
+    bill: first(user().mapBill.get('1201')),
+    order: first(user().mapOrder.get('1201')),
+    eripOrder: eripOrders.find((o) => o.codeEPOS !== null)?.id ?? null,
+    eripSvcId:
+      user()
+        .shops?.get('1201')
+        ?.eripSvcList?.find((s) => s.eripSvcCode !== null)?.id ?? null,
+  };
+  world.log.mockClear();
+});
+
+const payer = (): AddEripEntry => Object.assign(new AddEripEntry(), { surname: 'Тест' });
+
+/** How a method meets a failed call: the session calls by the shared error rule. */
+type Kind = 'session' | 'login' | 'push';
+
+const METHODS: [string, Kind, (p: Processing) => Promise<unknown>][] = [
+  ['login', 'login', (p) => p.login('demo', 'Demo2026')],
+  ['getInfo', 'session', (p) => p.getInfo()],
+  ['getSetting', 'session', (p) => p.getSetting()],
+  ['getEripSetting', 'session', (p) => p.getEripSetting()],
+  // The same password again, so that a change the server made before a failure changes nothing.
+  ['changePassword', 'session', (p) => p.changePassword('demo', 'Demo2026', 'Demo2026')],
+  ['registryPushToken', 'push', (p) => p.registryPushToken('demo', 'tok', ['1201'])],
+  ['getBillList', 'session', (p) => p.getBillList({ ...wide(), next: true })],
+  ['getOrderList', 'session', (p) => p.getOrderList(wide())],
+  ['getEripOrderList', 'session', (p) => p.getEripOrderList(wide())],
+  ['getEripBillList', 'session', (p) => p.getEripBillList({})],
+  ['getOrderDetail', 'session', (p) => p.getOrderDetail({ orderIdSV: ids.order })],
+  [
+    'addBill',
+    'session',
+    (p) =>
+      p.addBill('1201', 5, Currency.getCurrencyBYN(), { billType: user().billtypes?.[0] ?? null, desc: 'x' }),
+  ],
+  ['getBillLink', 'session', (p) => p.getBillLink({ billId: ids.bill })],
+  ['getBillQr', 'session', (p) => p.getBillQr({ billId: ids.bill })],
+  [
+    'addEripOrder',
+    'session',
+    (p) =>
+      p.addEripOrder('1201', 30, Currency.getCurrencyBYN(), {
+        addEripEntry: payer(),
+        desc: 'x',
+        eripSvcId: ids.eripSvcId,
+        orderId: '1',
+      }),
+  ],
+  [
+    'addEripBill',
+    'session',
+    (p) =>
+      p.addEripBill('1201', 30, Currency.getCurrencyBYN(), {
+        addEripEntry: payer(),
+        desc: 'x',
+        orderId: '1',
+      }),
+  ],
+  ['getEripBillQr', 'session', (p) => p.getEripBillQr({ billId: ids.eripOrder })],
+];
+
+/** The server errors that arrive as an error result, with the code they carry. */
+const SERVER_FAULTS = [
+  ['http500', 500],
+  ['garbage', -1],
+  ['errorBlock', 1001],
+  ['statusError', 503],
+] as const;
+
+const failureOf = (promise: Promise<unknown>): Promise<unknown> =>
+  promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+
+/** What a failed call must leave as it was. */
+const state = () => ({
+  user: structuredClone(user()),
+  preferences: new Map(world.preferences.values),
+  pin: world.store.values.get(KEY_PIN),
+});
+
+describe.each(METHODS)('%s', (_name, kind, call) => {
+  it('succeeds as arranged', async () => {
+    await expect(call(facade())).resolves.not.toBeInstanceOf(Error);
+  });
+
+  it('fails with ErrConnection without network, sending nothing and storing nothing', async () => {
+    const before = state();
+    world.network.kind = 'none';
+    world.http.sent.length = 0;
+    expect(await failureOf(call(facade()))).toBeInstanceOf(ErrConnection);
+    expect(world.http.sent).toEqual([]);
+    expect(state()).toEqual(before);
+  });
+
+  it.each(SERVER_FAULTS)(
+    'meets the fault %s (code %i) by its rule and stores nothing',
+    async (fault, code) => {
+      const before = state();
+      await setFault(world, fault);
+      if (kind === 'push') {
+        await expect(call(facade())).resolves.toBe(true);
+        expect(logged(world, LogLevel.ERROR).filter((l) => l.startsWith(`${code}: `))).toHaveLength(1);
+      } else {
+        const failure = await failureOf(call(facade()));
+        expect(failure).toBeInstanceOf(ErrServer);
+        expect(failure).not.toBeInstanceOf(ErrSessionExpired);
+        expect((failure as ErrServer).result?.errCode).toBe(code);
+      }
+      expect(state()).toEqual(before);
+    },
+  );
+
+  it.skipIf(kind === 'login')('meets an expired session by its rule and stores nothing', async () => {
+    const before = state();
+    await setFault(world, 'expire');
+    if (kind === 'push') {
+      await expect(call(facade())).resolves.toBe(true);
+      expect(logged(world, LogLevel.ERROR)).toHaveLength(1);
+    } else {
+      expect(await failureOf(call(facade()))).toBeInstanceOf(ErrSessionExpired);
+    }
+    expect(state()).toEqual(before);
+  });
+
+  it('meets an unreadable answer by its rule and stores nothing', async () => {
+    const before = state();
+    world.http.rewrite = (body) => body.replace('<errCode>0</errCode>', '<errCode>zero</errCode>');
+    const failure = await failureOf(call(facade()));
+    if (kind === 'session') {
+      expect(failure).toBeInstanceOf(ErrResponseParser);
+    } else {
+      // The sign-in and push-token readers let the failure through as it is.
+      expect(failure).toBeInstanceOf(Error);
+      expect(failure).not.toBeInstanceOf(ErrServer);
+    }
+    expect(state()).toEqual(before);
+  });
+});
