@@ -314,6 +314,9 @@ function eripService(shop: ShopData, id: string): EripServiceData {
   return svc;
 }
 
+/** Create requests carry amounts in hundredths, whatever the currency. */
+const HUNDREDTHS = 2;
+
 const createdStatus = (type: string, status: Ref, id: string): ActionResult => ({
   tdata: tdata(type, text('id', id), ref('status', status)),
 });
@@ -770,7 +773,7 @@ export const ACTIONS: readonly ActionDef[] = [
         shopId: shop.id,
         createDate: ctx.now,
         summ: Number(body.text('summ')),
-        currencyExp: 2,
+        currencyExp: HUNDREDTHS,
         currencyCode: cur.code,
         billTypeId: type.id,
         status: BILL_STATUS.active,
@@ -849,7 +852,7 @@ export const ACTIONS: readonly ActionDef[] = [
         shopId: shop.id,
         orderDt: ctx.now,
         summ,
-        currencyExp: cur.exponent,
+        currencyExp: HUNDREDTHS,
         currId: cur.id,
         status: ERIP_STATUS.waiting,
         service: svc,
@@ -882,7 +885,7 @@ export const ACTIONS: readonly ActionDef[] = [
         shopId: shop.id,
         createDt: ctx.now,
         summ: Number(body.text('summ')),
-        currencyExp: cur.exponent,
+        currencyExp: HUNDREDTHS,
         penaltyIncl: 0,
         currId: cur.id,
         status: CUST_ACC_STATUS.issued,
