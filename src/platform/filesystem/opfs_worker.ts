@@ -32,7 +32,8 @@ let queue = Promise.resolve();
 
 scope.onmessage = (event) => {
   const request = event.data;
-  queue = queue.then(() => answer(request));
+  // An answer that could not be posted must not stop the operations queued after it.
+  queue = queue.then(() => answer(request)).catch(() => undefined);
 };
 
 async function answer(request: OpfsRequest): Promise<void> {
