@@ -210,6 +210,8 @@ describe('malformed requests', () => {
     ['not well-formed XML', `${DECL}<SV2MA_RQ><ShopSvc></SV2MA_RQ>`],
     ['another root element', `${DECL}<REQUEST><ShopSvc><getShortInfo/></ShopSvc></REQUEST>`],
     ['no action element', `${DECL}<SV2MA_RQ><ShopSvc/></SV2MA_RQ>`],
+    ['a blank before the service', good.replace('<SV2MA_RQ><ShopSvc>', '<SV2MA_RQ> <ShopSvc>')],
+    ['a line break before the action', good.replace('<ShopSvc><getShortInfo>', '<ShopSvc>\n<getShortInfo>')],
     [
       'two services',
       `${DECL}<SV2MA_RQ><ShopSvc><getShortInfo/></ShopSvc><BillSvc><add/></BillSvc></SV2MA_RQ>`,

@@ -219,7 +219,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
     const service = elements(root);
     const action = service.length === 1 ? elements(service[0]!) : [];
-    if (root.name !== 'SV2MA_RQ' || service.length !== 1 || action.length !== 1) {
+    if (
+      root.name !== 'SV2MA_RQ' ||
+      service.length !== 1 ||
+      action.length !== 1 ||
+      root.items.length !== 1 ||
+      service[0]!.items.length !== 1
+    ) {
       return {
         body: errorBlock(400, 'Некорректный запрос', 'expected SV2MA_RQ holding one service and one action'),
       };
@@ -243,6 +249,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         accounts,
         now: new Date(),
         openSession(account) {
+          // Drop ended sessions here, so that the map does not grow with every sign-in.
+          for (const [old, s] of sessions) if (Date.now() - s.lastSeen >= idleMs) sessions.delete(old);
           const id = newSessionId();
           sessions.set(id, { account, lastSeen: Date.now() });
           return id;
