@@ -2,11 +2,8 @@ import type { MockInstance } from 'vitest';
 import { vi } from 'vitest';
 import { Controller } from '@/controller';
 import { UserEntry } from '@/model/user_entry';
-import type { PlatformCrypto } from '@/platform/crypto';
 import { platformCryptoSlot } from '@/platform/crypto';
-import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
 import { httpSlot } from '@/platform/http';
-import { NodeHttp } from '@/platform/http/memory';
 import { networkSlot } from '@/platform/network';
 import { MemoryNetwork } from '@/platform/network/memory';
 import { preferencesSlot } from '@/platform/preferences';
@@ -14,6 +11,8 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { Processing } from '@/processing/processing';
+import { RewritingHttp } from '@/processing/rewriting_http';
+import { SwitchCrypto } from '@/processing/switch_crypto';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
@@ -26,42 +25,6 @@ import { startSandbox } from '../../sandbox/server';
  * The world of the facade's integration tests: the sandbox on a free loopback port, the app's Node HTTP
  * client to it, and fakes for the network, the secure store, the preferences and the crypto.
  */
-
-/** The Node HTTP client, with switches that rewrite the answers' bodies or headers. */
-export class RewritingHttp implements HttpClient {
-  private readonly _http = new NodeHttp();
-  rewrite: ((body: string) => string) | null = null;
-  rewriteHeaders: ((headers: Record<string, string>) => Record<string, string>) | null = null;
-  /** The documents sent, in order. */
-  readonly sent: string[] = [];
-
-  async post(request: HttpPostRequest): Promise<HttpRawResponse> {
-    this.sent.push(request.body);
-    const raw = await this._http.post(request);
-    const headers = this.rewriteHeaders ? this.rewriteHeaders(raw.headers) : raw.headers;
-    const body = this.rewrite
-      ? new TextEncoder().encode(this.rewrite(new TextDecoder().decode(raw.body)))
-      : raw.body;
-    return { ...raw, headers, body };
-  }
-}
-
-/** WebCrypto with a switch that makes every encryption fail. */
-export class SwitchCrypto implements PlatformCrypto {
-  failEncrypt = false;
-
-  get subtle(): SubtleCrypto {
-    const real = globalThis.crypto.subtle;
-    if (!this.failEncrypt) return real;
-    return new Proxy(real, {
-      get: (target, name) => {
-        if (name === 'encrypt') return () => Promise.reject(new Error('encryption refused'));
-        const value: unknown = Reflect.get(target, name);
-        return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
-      },
-    });
-  }
-}
 
 export interface World {
   sandbox: Sandbox;
