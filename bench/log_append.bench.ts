@@ -1,6 +1,7 @@
 // Cost of one log append at a small and a large log file, in Chromium: the origin private file system
 // (access handles kept open in a worker) beside the Capacitor filesystem plugin's web implementation
-// (IndexedDB). Both the bare file-system append and a whole `LogIt.i` call are timed.
+// (IndexedDB). The bare file-system append and a whole `LogIt.i` call are timed one after another, and
+// `LogIt.i` also with all calls started at once, as the application makes them.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +19,7 @@ interface Row {
   file: string;
   append: number;
   logLine: number;
+  inFlight: number;
   runs: number;
 }
 
@@ -86,17 +88,28 @@ export default async function (): Promise<void> {
           LogIt._fileStorage = new FileStorage(name, folder);
           const append = await perCall(runs[i], () => fs.appendText(`${folder}/${name}`, `${line}\n`));
           const logLine = await perCall(runs[i], () => LogIt.i(line));
-          rows.push({ implementation, file, append, logLine, runs: runs[i] });
+          // Callers do not wait for their log lines, so many appends are usually under way at once.
+          const start = performance.now();
+          await Promise.all(Array.from({ length: runs[i] }, () => LogIt.i(line)));
+          const inFlight = (performance.now() - start) / runs[i];
+          rows.push({ implementation, file, append, logLine, inFlight, runs: runs[i] });
         }
       }
       return rows;
     });
-    console.log('ms per append                  file    file-system append   LogIt.i    runs');
+    console.log(
+      'ms per append                  file    file-system append   LogIt.i   LogIt.i not awaited    runs',
+    );
     for (const row of rows) {
       console.log(
-        `${row.implementation.padEnd(30)} ${row.file.padEnd(7)} ${row.append.toFixed(3).padStart(18)} ${row.logLine
-          .toFixed(3)
-          .padStart(10)} ${String(row.runs).padStart(7)}`,
+        [
+          row.implementation.padEnd(30),
+          row.file.padEnd(7),
+          row.append.toFixed(3).padStart(18),
+          row.logLine.toFixed(3).padStart(9),
+          row.inFlight.toFixed(3).padStart(21),
+          String(row.runs).padStart(7),
+        ].join(' '),
       );
     }
   } finally {
