@@ -211,6 +211,43 @@ describe('shop information and settings', () => {
   });
 });
 
+describe('settings and shop answers without their lists', () => {
+  const without =
+    (...names: string[]) =>
+    (body: string): string =>
+      names.reduce((text, name) => text.replace(new RegExp(`<${name}>[\\s\\S]*?</${name}>`, 'g'), ''), body);
+
+  beforeEach(async () => {
+    await signIn('demo');
+    await facade().getInfo();
+    user().selectShopId = '1203';
+  });
+
+  it('getInfo with an empty shops element leaves the held shops and the current shop', async () => {
+    const held = user().shops;
+    world.http.rewrite = (body) => without('shops')(body).replace(/<tdata([^>]*)>/, '<tdata$1><shops/>');
+    await facade().getInfo();
+    expect(user().shops).toBe(held);
+    expect(user().selectShopId).toBe('1203');
+  });
+
+  it('getSetting without currencies and shops leaves none of them, and the current shop', async () => {
+    world.http.rewrite = without('currencyList', 'shopList');
+    await facade().getSetting();
+    expect(user().currencies).toEqual([]);
+    expect(user().shops?.size).toBe(0);
+    expect(user().selectShopId).toBe('1203');
+    expect(user().billtypes?.length).toBeGreaterThan(0);
+  });
+
+  it('getEripSetting without shops leaves no shop, and the current shop', async () => {
+    world.http.rewrite = without('shops');
+    await facade().getEripSetting();
+    expect(user().shops?.size).toBe(0);
+    expect(user().selectShopId).toBe('1203');
+  });
+});
+
 describe('changePassword', () => {
   it('changes the password and keeps the new one encrypted', async () => {
     await signIn('orders');
