@@ -26,13 +26,12 @@ export interface RelayOptions {
 /** A connect-style handler: answers POST /relay and passes every other request to `next`. */
 export type RelayHandler = (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 
-class TooLarge extends Error {}
-
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/** The body, or null when it is larger than `limit`. */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length']);
     if (declared > limit) {
-      reject(new TooLarge());
+      resolve(null);
       return;
     }
     const chunks: Buffer[] = [];
@@ -40,7 +39,7 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > limit) {
-        reject(new TooLarge());
+        resolve(null);
         req.removeAllListeners('data');
         req.resume();
       } else {
@@ -95,12 +94,15 @@ async function relay(
   target: string,
   limit: number,
 ): Promise<void> {
-  let body: Buffer;
+  let body: Buffer | null;
   try {
     body = await readBody(req, limit);
-  } catch (e) {
-    if (e instanceof TooLarge) refuse(res, 413, `request body over ${limit} bytes`);
-    else res.destroy();
+  } catch {
+    res.destroy();
+    return;
+  }
+  if (body === null) {
+    refuse(res, 413, `request body over ${limit} bytes`);
     return;
   }
   const headers: Record<string, string> = {};

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type XmlNode, type XmlValue, XmlParseError, xmlToMap } from '@/server/xml_map';
+import { type XmlNode, type XmlValue, xmlToMap } from '@/server/xml_map';
+import { XmlParseError } from '@/server/xml_parse_error';
 
 // Plain objects read more easily in expectations than nested Maps.
 function plain(value: XmlValue): unknown {

@@ -1,18 +1,11 @@
 import { SaxesParser } from 'saxes';
+import { XmlParseError } from '@/server/xml_parse_error';
 
 /** One converted element: its text, null when empty, a map of its children, or a list of such maps. */
 export type XmlValue = string | null | XmlNode | XmlNode[];
 
 /** The children of an element by qualified name (prefix kept), in document order. */
 export type XmlNode = Map<string, XmlValue>;
-
-/** Why a body could not be converted. */
-export class XmlParseError extends Error {
-  constructor(cause: unknown) {
-    super('parse error - invalid XML', { cause });
-    this.name = 'XmlParseError';
-  }
-}
 
 /**
  * Converts an answer document into nested maps: a text-only element becomes its text, an element
