@@ -4,20 +4,25 @@ import { startSandbox } from './server.ts';
 import type { Sandbox } from './server.ts';
 import {
   DECL,
+  XS,
   XSI,
   asList,
   billListDoc,
+  billQrDoc,
   changePassDoc,
   control,
   envelope,
+  eposQrDoc,
   filterInfoDoc,
   loginDoc,
   orderListDoc,
   post,
+  pushTokenDoc,
   read,
   shortInfoDoc,
   signIn,
   toBlock,
+  transactionsDoc,
 } from './test_support.ts';
 import type { Tree } from './test_support.ts';
 
@@ -316,14 +321,40 @@ describe('malformed requests', () => {
       bill.replace('<value>1201</value>', '<value></value>'),
       'must not be empty',
     ],
+    [
+      'xmlns:xs on the shop information',
+      shortInfoDoc.replace('<tdata xmlns:xsi', `<tdata xmlns:xs="${XS}" xmlns:xsi`),
+      'attributes',
+    ],
+    [
+      'blank message elements on the E-POS QR',
+      eposQrDoc('700001').replace('<clientErrMsg/>', '<clientErrMsg />'),
+      '<clientErrMsg/>',
+    ],
+    [
+      'the E-POS order id with the operation first',
+      eposQrDoc('1').replace(
+        '<value>1</value><operation>equals</operation>',
+        '<operation>equals</operation><value>1</value>',
+      ),
+      'missing element value',
+    ],
+    [
+      'an XML declaration on the push-token registration',
+      DECL + pushTokenDoc(['1201'], '2026-12-21 23:59:59'),
+      'no XML declaration',
+    ],
+    [
+      'the bill settings without an XML declaration',
+      filterInfoDoc('BillSvc').slice(DECL.length),
+      'must start with',
+    ],
+    ['a QR bill id that is no integer', billQrDoc('12a'), 'integer'],
+    ['an order id held in an element', transactionsDoc('<id>1</id>'), 'must hold text'],
   ])('refuses %s in the action block', async (_, doc, detail) => {
     const session = await signIn(url, 'demo', 'Demo2026');
-    const service = doc.includes('PrivateAccountSvc')
-      ? 'PrivateAccountSvc'
-      : doc.includes('OrderSvc')
-        ? 'OrderSvc'
-        : 'BillSvc';
-    const action = service === 'PrivateAccountSvc' ? 'changePassUser' : 'getList';
+    // The refusal comes in the block of the action that was asked for, whichever it is.
+    const [service, action] = /<SV2MA_RQ><(\w+)><(\w+)>/.exec(doc)!.slice(1) as [string, string];
     const t = await to(doc, service, action, session);
     expect(t.errCode).toBe('10');
     expect(t.clientErrMsg).toBe('Некорректный запрос');
