@@ -101,6 +101,12 @@ describe('ResultServer.getResult', () => {
     expect(result.sessionExpired).toBeFalsy();
   });
 
+  it('does not read the body of a non-200 answer', () => {
+    const e = vi.spyOn(LogIt, 'e').mockImplementation(() => {});
+    Common.result(testAnswer('<unclosed', { statusCode: 500, reasonPhrase: 'Internal Server Error' }));
+    expect(e).not.toHaveBeenCalled();
+  });
+
   it('logs the failure of an unreadable answer at error level', () => {
     const e = vi.spyOn(LogIt, 'e').mockImplementation(() => {});
     Common.result(testAnswer('<r>'));
