@@ -5,6 +5,7 @@ import type { Processing } from '@/processing/processing';
 import type { World } from '@/processing/test_world';
 import { LogLevel, facade, freshWorld, logged, setFault, startWorld, user } from '@/processing/test_world';
 import { ErrConnection } from '@/server/exception/err_connection';
+import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
@@ -185,6 +186,42 @@ describe.each(METHODS)('%s', (_name, kind, call) => {
       expect(failure).toBeInstanceOf(Error);
       expect(failure).not.toBeInstanceOf(ErrServer);
     }
+    expect(state()).toEqual(before);
+  });
+});
+
+describe('a request that cannot be built', () => {
+  it.each([
+    [
+      'a bill without bill type',
+      (p: Processing) => p.addBill('1201', 5, Currency.getCurrencyBYN(), { billType: null, desc: 'x' }),
+    ],
+    [
+      'a bill with three decimals',
+      (p: Processing) =>
+        p.addBill('1201', 1.005, Currency.getCurrencyBYN(), {
+          billType: user().billtypes?.[0] ?? null,
+          desc: 'x',
+        }),
+    ],
+    [
+      'an ERIP order without payer',
+      (p: Processing) =>
+        p.addEripOrder('1201', 30, Currency.getCurrencyBYN(), {
+          addEripEntry: null,
+          desc: 'x',
+          orderId: '1',
+        }),
+    ],
+    [
+      'an ERIP bill without currency',
+      (p: Processing) => p.addEripBill('1201', 30, null, { addEripEntry: payer(), desc: 'x', orderId: '1' }),
+    ],
+  ])('fails with ErrRequestCreate for %s, sending nothing', async (_case, call) => {
+    const before = state();
+    world.http.sent.length = 0;
+    expect(await failureOf(call(facade()))).toBeInstanceOf(ErrRequestCreate);
+    expect(world.http.sent).toEqual([]);
     expect(state()).toEqual(before);
   });
 });
