@@ -163,17 +163,20 @@ describe.each(METHODS)('%s', (_name, kind, call) => {
     },
   );
 
-  it.skipIf(kind === 'login')('meets an expired session by its rule and stores nothing', async () => {
-    const before = state();
-    await setFault(world, 'expire');
-    if (kind === 'push') {
-      await expect(call(facade())).resolves.toBe(true);
-      expect(logged(world, LogLevel.ERROR)).toHaveLength(1);
-    } else {
-      expect(await failureOf(call(facade()))).toBeInstanceOf(ErrSessionExpired);
-    }
-    expect(state()).toEqual(before);
-  });
+  // The sign-in opens a session; it has none to expire.
+  if (kind !== 'login') {
+    it('meets an expired session by its rule and stores nothing', async () => {
+      const before = state();
+      await setFault(world, 'expire');
+      if (kind === 'push') {
+        await expect(call(facade())).resolves.toBe(true);
+        expect(logged(world, LogLevel.ERROR)).toHaveLength(1);
+      } else {
+        expect(await failureOf(call(facade()))).toBeInstanceOf(ErrSessionExpired);
+      }
+      expect(state()).toEqual(before);
+    });
+  }
 
   it('meets an unreadable answer by its rule and stores nothing', async () => {
     const before = state();
