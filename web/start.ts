@@ -5,16 +5,13 @@
  */
 import { createServer } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
-import { relayPlugin } from './relay_vite.ts';
 
 const port = Number(process.env.PORT ?? 5173);
 const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 0) });
-// vite.config.ts may install the relay too; either way it reads the sandbox from here.
+// The relay of vite.config.ts reads its endpoint from here.
 process.env.SORVIK_ENDPOINT = sandbox.url;
-const vite = await createServer({
-  server: { host: 'localhost', port, strictPort: true },
-  plugins: [relayPlugin({ endpoint: sandbox.url })],
-});
+// localhost, not 127.0.0.1: the browser's biometric check refuses an IP address.
+const vite = await createServer({ server: { host: 'localhost', port, strictPort: true } });
 await vite.listen();
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 vite.printUrls();
