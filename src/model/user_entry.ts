@@ -54,14 +54,15 @@ export class UserEntry {
   userID: string | null = null;
   login: string | null;
   lastAction: Date | null = null;
-  mapBill = new Map<string, Map<string, BillEntry>>();
-  maxBill = new Map<string, number>();
-  mapOrder = new Map<string, Map<string, OrderEntry>>();
-  maxOrder = new Map<string, number>();
-  mapOrderErip = new Map<string, Map<string, OrderEripEntry>>();
-  maxOrderErip = new Map<string, number>();
-  mapBillErip = new Map<string, Map<string, BillEripEntry>>();
-  maxBillErip = new Map<string, number>();
+  // An answer item without a shop or document id is filed under null, a key of its own.
+  mapBill = new Map<string | null, Map<string | null, BillEntry>>();
+  maxBill = new Map<string | null, number>();
+  mapOrder = new Map<string | null, Map<string | null, OrderEntry>>();
+  maxOrder = new Map<string | null, number>();
+  mapOrderErip = new Map<string | null, Map<string | null, OrderEripEntry>>();
+  maxOrderErip = new Map<string | null, number>();
+  mapBillErip = new Map<string | null, Map<string | null, BillEripEntry>>();
+  maxBillErip = new Map<string | null, number>();
 
   /**
    * Login of the account whose cases, shops, bill types and currencies are held. Unlike `login` it
