@@ -14,8 +14,10 @@ export default defineConfig({
     baseURL: `http://localhost:${port}`,
     launchOptions: { executablePath: process.env.CHROMIUM_PATH },
   },
+  // The app's dev server with its relay pointed at a fresh merchant API sandbox, as `npm start` runs them.
   webServer: {
-    command: `npx vite --port ${port} --strictPort --host localhost`,
+    command: `node --import tsx web/start.ts`,
+    env: { PORT: String(port) },
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

@@ -6,5 +6,9 @@ import { relayPlugin } from './web/relay_vite.ts';
 export default defineConfig({
   plugins: [react(), relayPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Pre-bundle every dependency up front: a dependency found late reloads the page mid-test.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.ts', '!src/processing/test_world.ts'],
+  },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
 });
