@@ -3,6 +3,7 @@ import { ErrorLocalized } from '@/exception/error_localized';
 import { ErrUnsupportedFunction } from '@/exception/err_unsupported_function';
 import { Result } from '@/model/result';
 import { Status } from '@/model/status';
+import { SocketError } from '@/platform/http';
 import { Locale } from '@/resource/lang/locale';
 import { ruTexts as t } from '@/resource/lang/messages_ru';
 import { S } from '@/resource/lang/s';
@@ -41,7 +42,7 @@ function result(status: Status, errCode: number, text: string | null): Result {
 }
 
 class ErrSecurityLike extends Error {}
-const socketFailure = Object.assign(new Error('connection reset'), { name: 'SocketError' });
+const socketFailure = new SocketError('connection reset');
 class ErrConnectionKind extends ErrConnection {}
 
 describe('ErrorLocalized with a context', () => {

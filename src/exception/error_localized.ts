@@ -1,5 +1,6 @@
 import { Result } from '@/model/result';
 import { Status } from '@/model/status';
+import { SocketError } from '@/platform/http';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
 import { ErrConnection } from '@/server/exception/err_connection';
@@ -7,12 +8,6 @@ import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { ErrServer } from '@/server/exception/err_server';
 import { LogIt } from '@/utils/log_it';
-
-/**
- * The network layer rejects a connection or transfer failure with an Error named "SocketError"; the
- * name is the contract, so the platform implementations need not share a class with this file.
- */
-const isSocketFailure = (error: unknown): boolean => error instanceof Error && error.name === 'SocketError';
 
 export interface ErrorLocalizedOptions {
   /** Stack trace of the failure, when known. */
@@ -49,7 +44,7 @@ export class ErrorLocalized {
     // Exact classes: a kind derived from one of these is told by its own message instead.
     const kind = error instanceof Error ? error.constructor : null;
     if (kind === ErrConnection) return s ? s.err_no_available_net : this.defError;
-    if (isSocketFailure(error)) return s ? s.err_connection : this.defError;
+    if (error instanceof SocketError) return s ? s.err_connection : this.defError;
     if (kind === ErrResponseParser) return s ? s.err_response_parser : this.defError;
     if (kind === ErrRequestCreate) return s ? s.err_request_create : this.defError;
     if (error instanceof ErrServer) return error.toMessage() || this.defError;
