@@ -200,9 +200,9 @@ describe('a request that cannot be built', () => {
       (p: Processing) => p.addBill('1201', 5, Currency.getCurrencyBYN(), { billType: null, desc: 'x' }),
     ],
     [
-      'a bill with three decimals',
+      'a bill whose amount is no number',
       (p: Processing) =>
-        p.addBill('1201', 1.005, Currency.getCurrencyBYN(), {
+        p.addBill('1201', Number.NaN, Currency.getCurrencyBYN(), {
           billType: user().billtypes?.[0] ?? null,
           desc: 'x',
         }),

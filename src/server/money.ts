@@ -1,18 +1,15 @@
 import { parseInteger } from '@/server/xml_read';
 
 /**
- * An amount in the main unit as the request's `summ`: its exact number of hundredths (1.10 → 110,
- * 5 → 500). Computed from the number's shortest decimal text, so 19.99 gives 1999 and not the 1998 that
- * `19.99 * 100` truncates to. An amount with more than two decimals, or no finite number, throws.
+ * An amount in the main unit as the request's `summ`: the integer nearest to the amount times 100
+ * (1.10 → 110, 5 → 500, 19.99 → 1999 although `19.99 * 100` is 1998.99…). No finite number, or one
+ * too large to count in hundredths exactly, throws.
  */
 export function toSumm(amount: number): number {
   if (!Number.isFinite(amount)) throw new RangeError(`amount is no finite number: ${amount}`);
-  const match = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(String(amount));
-  if (match === null) throw new RangeError(`amount has more than two decimals: ${amount}`);
-  const [, sign, units, cents = ''] = match;
-  const hundredths = Number(units + cents.padEnd(2, '0'));
+  const hundredths = Math.round(amount * 100);
   if (!Number.isSafeInteger(hundredths)) throw new RangeError(`amount is too large: ${amount}`);
-  return sign === '-' && hundredths !== 0 ? -hundredths : hundredths;
+  return hundredths;
 }
 
 /**

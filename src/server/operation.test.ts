@@ -44,7 +44,7 @@ describe('runOperation', () => {
 
   it('fails with ErrRequestCreate when the document cannot be built, and sends nothing', async () => {
     const c = client(async () => testAnswer(''));
-    const failure = new RangeError('amount has more than two decimals: 1.005');
+    const failure = new RangeError('amount is no finite number: NaN');
     const run = runOperation({
       client: c,
       request: new Rq(() => {

@@ -24,11 +24,12 @@ describe('toSumm', () => {
     [0.29, 29],
     [1234567.89, 123456789],
     [0, 0],
+    // More decimals than the amount field lets through still give the nearest hundredth.
+    [1.006, 101],
+    [2.004, 200],
   ])('%d is sent as %d', (amount, summ) => expect(toSumm(amount)).toBe(summ));
 
-  it.each([1.005, Number.NaN, Infinity, 1e21])('refuses %d', (amount) =>
-    expect(() => toSumm(amount)).toThrow(),
-  );
+  it.each([Number.NaN, Infinity, 1e21])('refuses %d', (amount) => expect(() => toSumm(amount)).toThrow());
 });
 
 describe('fromSumm', () => {

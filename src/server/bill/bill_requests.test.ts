@@ -128,6 +128,7 @@ describe('request documents', () => {
     [19.99, '1999'],
     [1000, '100000'],
     [9999999.99, '999999999'],
+    [1.006, '101'],
   ])('bill create sends %s as summ %s', (amount, summ) => {
     expect(addBill({ amount }).create()).toContain(`<summ>${summ}</summ>`);
   });
@@ -137,7 +138,7 @@ describe('request documents', () => {
     ['no currency', { currency: null }],
     ['a currency without its numeric code', { currency: new Currency() }],
     ['no bill type', { billType: null }],
-    ['an amount with three decimals', { amount: 1.005 }],
+    ['an amount that is no number', { amount: Number.NaN }],
   ])('bill create with %s cannot be built', (_name, over) => {
     expect(() => addBill(over).create()).toThrow();
   });
