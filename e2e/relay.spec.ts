@@ -1,4 +1,31 @@
 import { expect, test } from '@playwright/test';
+import type * as ControllerModule from '../src/controller';
+import type * as ErrorLocalizedModule from '../src/exception/error_localized';
+import type * as InstallWebModule from '../src/platform/install_web';
+import type * as ProcessingModule from '../src/processing/processing';
+import type * as HttpClientModule from '../src/server/http_client_sorvik';
+import type * as ServerTypeModule from '../src/server/server_type';
+import type * as SecureModule from '../src/utils/security/secure';
+
+interface Modules {
+  controller: typeof ControllerModule;
+  errorLocalized: typeof ErrorLocalizedModule;
+  installWeb: typeof InstallWebModule;
+  processing: typeof ProcessingModule;
+  httpClient: typeof HttpClientModule;
+  serverType: typeof ServerTypeModule;
+  secure: typeof SecureModule;
+}
+
+const urls: Record<keyof Modules, string> = {
+  controller: '/src/controller.ts',
+  errorLocalized: '/src/exception/error_localized.ts',
+  installWeb: '/src/platform/install_web.ts',
+  processing: '/src/processing/processing.ts',
+  httpClient: '/src/server/http_client_sorvik.ts',
+  serverType: '/src/server/server_type.ts',
+  secure: '/src/utils/security/secure.ts',
+};
 
 // The whole client stack in the browser: the web platform set, the facade, the relay and the sandbox.
 test.describe('merchant API through the relay', () => {
@@ -7,14 +34,14 @@ test.describe('merchant API through the relay', () => {
     context,
   }) => {
     await page.goto('/');
-    const outcome = await page.evaluate(async () => {
-      const { installWebPlatform } = await import('/src/platform/install_web.ts');
-      const { HttpClientSorvik } = await import('/src/server/http_client_sorvik.ts');
-      const { Controller } = await import('/src/controller.ts');
-      const { Processing } = await import('/src/processing/processing.ts');
-      const { ServerType } = await import('/src/server/server_type.ts');
-      const { Secure } = await import('/src/utils/security/secure.ts');
-      installWebPlatform();
+    const outcome = await page.evaluate(async (urls) => {
+      const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
+      const { Controller } = await load('controller');
+      const { Processing } = await load('processing');
+      const { HttpClientSorvik } = await load('httpClient');
+      const { ServerType } = await load('serverType');
+      const { Secure } = await load('secure');
+      (await load('installWeb')).installWebPlatform();
       HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
       Controller.instance().init();
       await Secure.activate();
@@ -22,8 +49,8 @@ test.describe('merchant API through the relay', () => {
       const saved = await processing().login('demo', 'Demo2026');
       await processing().getSetting();
       await processing().getInfo();
-      const user = Controller.instance().user;
       await processing().getBillList({});
+      const user = Controller.instance().user;
       const shop = user.selectShopId;
       return {
         saved,
@@ -33,7 +60,7 @@ test.describe('merchant API through the relay', () => {
         bills: user.mapBill.get(shop)?.size ?? 0,
         total: user.maxBill.get(shop) ?? 0,
       };
-    });
+    }, urls);
     expect(outcome).toMatchObject({ saved: true, auth: true, pin: 'Demo2026' });
     expect(outcome.shops).toBeGreaterThan(0);
     expect(outcome.bills).toBe(Math.min(15, outcome.total));
@@ -43,14 +70,14 @@ test.describe('merchant API through the relay', () => {
 
   test('a wrong password comes back as the server error text', async ({ page }) => {
     await page.goto('/');
-    const text = await page.evaluate(async () => {
-      const { installWebPlatform } = await import('/src/platform/install_web.ts');
-      const { HttpClientSorvik } = await import('/src/server/http_client_sorvik.ts');
-      const { Controller } = await import('/src/controller.ts');
-      const { Processing } = await import('/src/processing/processing.ts');
-      const { ErrorLocalized } = await import('/src/exception/error_localized.ts');
-      const { ServerType } = await import('/src/server/server_type.ts');
-      installWebPlatform();
+    const text = await page.evaluate(async (urls) => {
+      const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
+      const { Controller } = await load('controller');
+      const { Processing } = await load('processing');
+      const { HttpClientSorvik } = await load('httpClient');
+      const { ServerType } = await load('serverType');
+      const { ErrorLocalized } = await load('errorLocalized');
+      (await load('installWeb')).installWebPlatform();
       HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
       Controller.instance().init();
       try {
@@ -59,7 +86,7 @@ test.describe('merchant API through the relay', () => {
       } catch (e) {
         return new ErrorLocalized(null, e).toString();
       }
-    });
+    }, urls);
     // Cyrillic in both directions survives the relay's byte-for-byte copy.
     expect(text).toBe('Неверный логин или пароль');
   });
