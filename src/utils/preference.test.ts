@@ -68,6 +68,14 @@ describe('stored values', () => {
     expect(next.isFirstRequestBIO()).toBe(false);
   });
 
+  it.each([true, false])('setFirstRequestBIO(%s) marks the offer as made', async (flag) => {
+    const preference = await opened();
+    preference.setFirstRequestBIO(flag);
+    await settled(preference);
+    expect(store.values.get('SV_BIO_FIRST_REQUEST')).toBe('true');
+    expect(preference.isFirstRequestBIO()).toBe(false);
+  });
+
   it('read back at once, before the store has written', async () => {
     const preference = await opened();
     void preference.setLogonByBIO(true);

@@ -79,8 +79,9 @@ export class Preference {
     return offered == null ? true : !offered;
   }
 
-  setFirstRequestBIO(flag: boolean): void {
-    this._writeInBackground(Preference.SV_BIO_FIRST_REQUEST, String(flag));
+  /** Marks the offer as made: true is stored whatever is passed. */
+  setFirstRequestBIO(_flag: boolean): void {
+    this._writeInBackground(Preference.SV_BIO_FIRST_REQUEST, TRUE);
   }
 
   /** Removes every value, then stores an empty last login and both sign-in flags off. */
