@@ -1,6 +1,6 @@
 import { TypeRequest } from '@/model/type_request';
 import { UserEntry } from '@/model/user_entry';
-import { CommonRq, XMLNS_XSI } from '@/server/common_rq';
+import { CommonRq } from '@/server/common_rq';
 import { RequestText } from '@/server/model/request_text';
 
 /** The password change of the signed-in user; the device's push token travels as old and new token. */
@@ -19,14 +19,8 @@ export class ChangePasswordUserRq extends CommonRq {
   /** Built whole, without an XML declaration. */
   create(): string {
     const { element } = RequestText;
-    const service = this.type.name;
     const token = UserEntry.tokenPush;
-    return (
-      `<SV2MA_RQ><${service}><changePassUser><to>` +
-      '<clientErrMsg />' +
-      '<errCode>0</errCode>' +
-      '<serviceErrMsg />' +
-      `<tdata xmlns:xsi="${XMLNS_XSI}" xsi:type="changeUserPassItem">` +
+    const body =
       '<user>' +
       element('id', this.userId) +
       element('login', this.login) +
@@ -37,9 +31,11 @@ export class ChangePasswordUserRq extends CommonRq {
       '<tempPass>false</tempPass>' +
       '</user>' +
       element('tokenOld', token) +
-      element('tokenNew', token) +
-      '</tdata>' +
-      `</to></changePassUser></${service}></SV2MA_RQ>`
+      element('tokenNew', token);
+    return this.document(
+      'changePassUser',
+      { xsi: 'changeUserPassItem', body },
+      { declaration: false, xsNamespace: false },
     );
   }
 }

@@ -1,6 +1,6 @@
 import { TypeRequest } from '@/model/type_request';
 import { Property } from '@/property';
-import { CommonRq, XMLNS_XSI } from '@/server/common_rq';
+import { CommonRq } from '@/server/common_rq';
 import { DatePattern, formatDate } from '@/server/date_text';
 import { RequestText } from '@/server/model/request_text';
 
@@ -23,7 +23,6 @@ export class RegPushTokenRq extends CommonRq {
   /** Built whole, without an XML declaration. */
   create(): string {
     const { element } = RequestText;
-    const service = this.type.name;
     const expDate = formatDate(new Date(), DatePattern.tokenExpiry);
     const devDesc = deviceDescription();
     const tokens = this.shopsId
@@ -38,14 +37,10 @@ export class RegPushTokenRq extends CommonRq {
           '</tokens>',
       )
       .join('');
-    return (
-      `<SV2MA_RQ><${service}><addMappToken><to>` +
-      '<clientErrMsg/>' +
-      '<errCode>0</errCode>' +
-      '<serviceErrMsg/>' +
-      `<tdata xmlns:xsi="${XMLNS_XSI}" xsi:type="shopMappTokenList">` +
-      tokens +
-      `</tdata></to></addMappToken></${service}></SV2MA_RQ>`
+    return this.document(
+      'addMappToken',
+      { xsi: 'shopMappTokenList', body: tokens },
+      { declaration: false, spacedEmpty: false, xsNamespace: false },
     );
   }
 }

@@ -8,20 +8,6 @@ export class SettingUserRq extends CommonRq {
   }
 
   create(): string {
-    const service = this.type.name;
-    return (
-      '<?xml version="1.0" encoding="UTF-8"?>' +
-      '<SV2MA_RQ>' +
-      `<${service}>` +
-      '<getFilterInformation>' +
-      '<to>' +
-      '<clientErrMsg/>' +
-      '<errCode>0</errCode>' +
-      '<serviceErrMsg/>' +
-      '</to>' +
-      '</getFilterInformation>' +
-      `</${service}>` +
-      '</SV2MA_RQ>'
-    );
+    return this.document('getFilterInformation', null, { spacedEmpty: false });
   }
 }

@@ -1,5 +1,5 @@
 import { TypeRequest } from '@/model/type_request';
-import { CommonRq, XMLNS_XS, XMLNS_XSI } from '@/server/common_rq';
+import { CommonRq } from '@/server/common_rq';
 import { escapeXml } from '@/server/xml_escape';
 
 /** The payment QR image of one bill. */
@@ -10,23 +10,10 @@ export class GetQrBillRq extends CommonRq {
 
   /** Built whole: this server action expects its empty message elements written without a blank. */
   create(): string {
-    const service = this.type.name;
-    return (
-      '<?xml version="1.0" encoding="UTF-8"?>' +
-      '<SV2MA_RQ>' +
-      `<${service}>` +
-      '<getPayQRCode>' +
-      '<to>' +
-      '<clientErrMsg/>' +
-      '<errCode>0</errCode>' +
-      '<serviceErrMsg/>' +
-      `<tdata xmlns:xs="${XMLNS_XS}" xmlns:xsi="${XMLNS_XSI}" xsi:type="xs:long">` +
-      escapeXml(this.billId ?? '') +
-      '</tdata>' +
-      '</to>' +
-      '</getPayQRCode>' +
-      `</${service}>` +
-      '</SV2MA_RQ>'
+    return this.document(
+      'getPayQRCode',
+      { xsi: 'xs:long', body: escapeXml(this.billId ?? '') },
+      { spacedEmpty: false },
     );
   }
 }

@@ -1,5 +1,5 @@
 import { TypeRequest } from '@/model/type_request';
-import { CommonRq, XMLNS_XSI } from '@/server/common_rq';
+import { CommonRq } from '@/server/common_rq';
 import { escapeXml } from '@/server/xml_escape';
 
 /** The E-POS QR image, link and pay code of one ERIP order. */
@@ -10,23 +10,13 @@ export class GetQrOrderEripRq extends CommonRq {
 
   /** Built whole: `tdata` declares only the instance namespace, and the message elements have no blank. */
   create(): string {
-    const service = this.type.name;
-    return (
-      '<?xml version="1.0" encoding="UTF-8"?>' +
-      '<SV2MA_RQ>' +
-      `<${service}>` +
-      '<getEposQr>' +
-      '<to>' +
-      '<clientErrMsg/>' +
-      '<errCode>0</errCode>' +
-      '<serviceErrMsg/>' +
-      `<tdata xmlns:xsi="${XMLNS_XSI}" xsi:type="eripOrderFilter">` +
-      `<id><value>${escapeXml(this.orderId ?? '')}</value><operation>equals</operation></id>` +
-      '</tdata>' +
-      '</to>' +
-      '</getEposQr>' +
-      `</${service}>` +
-      '</SV2MA_RQ>'
+    return this.document(
+      'getEposQr',
+      {
+        xsi: 'eripOrderFilter',
+        body: `<id><value>${escapeXml(this.orderId ?? '')}</value><operation>equals</operation></id>`,
+      },
+      { spacedEmpty: false, xsNamespace: false },
     );
   }
 }
