@@ -29,7 +29,7 @@ import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import type { HttpClientSorvik } from '@/server/http_client_sorvik';
-import type { DocId, Grouped } from '@/server/model/list_rs';
+import type { DocId, Grouped, ListRs } from '@/server/model/list_rs';
 import type { ListPageArgs } from '@/server/model/list_rq';
 import { LogIt } from '@/utils/log_it';
 import { Secure } from '@/utils/security/secure';
@@ -245,41 +245,53 @@ export class Processing {
     return true;
   }
 
+  /**
+   * One page of a list, asked for by the paging rule and stored by the holding rule in the maps that
+   * `held` names (read again when the answer arrives); completes with an empty map.
+   */
+  private async _listPage<T>(
+    query: ListQuery,
+    line: string,
+    held: (user: UserEntry) => [Map<DocId, Map<DocId, T>>, Map<DocId, number>],
+    execute: (args: ListPageArgs) => Promise<ListRs<T>>,
+  ): Promise<Map<string, never>> {
+    const response = checked(await execute(pageArgs(this._user, held(this._user)[0], query)));
+    const [docs, totals] = held(this._user);
+    holdPage(docs, totals, response.groups, response.totatRec, query, line);
+    return new Map<string, never>();
+  }
+
   /** Loads a page of bills of the current shop and holds it; completes with an empty map. */
   async getBillList(query: ListQuery = {}): Promise<Map<string, never>> {
     void LogIt.i('Query get bills');
-    const user = this._user;
-    const args = pageArgs(user, user.mapBill, query);
-    const response = checked(await new GetBillList(this.client).execute(args));
-    holdPage(user.mapBill, user.maxBill, response.bills, response.totatRec, query, 'Bills');
-    return new Map<string, never>();
+    return this._listPage(
+      query,
+      'Bills',
+      (user) => [user.mapBill, user.maxBill],
+      (args) => new GetBillList(this.client).execute(args),
+    );
   }
 
   /** Loads a page of orders of the current shop and holds it; completes with an empty map. */
   async getOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
     void LogIt.i('Query get orders');
-    const user = this._user;
-    const args = pageArgs(user, user.mapOrder, query);
-    const response = checked(await new GetOrderList(this.client).execute(args));
-    holdPage(user.mapOrder, user.maxOrder, response.orders, response.totatRec, query, 'Orders');
-    return new Map<string, never>();
+    return this._listPage(
+      query,
+      'Orders',
+      (user) => [user.mapOrder, user.maxOrder],
+      (args) => new GetOrderList(this.client).execute(args),
+    );
   }
 
   /** Loads a page of ERIP orders of the current shop and holds it; completes with an empty map. */
   async getEripOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
     void LogIt.i('Query get erip orders');
-    const user = this._user;
-    const args = pageArgs(user, user.mapOrderErip, query);
-    const response = checked(await new GetEripOrderList(this.client).execute(args));
-    holdPage(
-      user.mapOrderErip,
-      user.maxOrderErip,
-      response.orderErips,
-      response.totatRec,
+    return this._listPage(
       query,
       'Orders ERIP',
+      (user) => [user.mapOrderErip, user.maxOrderErip],
+      (args) => new GetEripOrderList(this.client).execute(args),
     );
-    return new Map<string, never>();
   }
 
   /**
@@ -288,11 +300,12 @@ export class Processing {
    */
   async getEripBillList(query: ListQuery = {}): Promise<Map<string, never>> {
     void LogIt.i('Query get erip bills');
-    const user = this._user;
-    const args = pageArgs(user, user.mapBillErip, query);
-    const response = checked(await new GetEripBillList(this.client).execute(args));
-    holdPage(user.mapBillErip, user.maxBillErip, response.billErips, response.totatRec, query, 'Bills ERIP');
-    return new Map<string, never>();
+    return this._listPage(
+      query,
+      'Bills ERIP',
+      (user) => [user.mapBillErip, user.maxBillErip],
+      (args) => new GetEripBillList(this.client).execute(args),
+    );
   }
 
   /** Loads the transactions of one order onto the held order of the current shop; completes with an empty list. */

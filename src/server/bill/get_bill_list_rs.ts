@@ -12,7 +12,7 @@ import { readText } from '@/server/xml_read';
 export class GetBillListRs extends ListRs<BillEntry> {
   bills: Grouped<BillEntry> = new Map();
 
-  protected get groups(): Grouped<BillEntry> {
+  get groups(): Grouped<BillEntry> {
     return this.bills;
   }
 

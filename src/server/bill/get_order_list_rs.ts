@@ -12,7 +12,7 @@ import { readText } from '@/server/xml_read';
 export class GetOrderListRs extends ListRs<OrderEntry> {
   orders: Grouped<OrderEntry> = new Map();
 
-  protected get groups(): Grouped<OrderEntry> {
+  get groups(): Grouped<OrderEntry> {
     return this.orders;
   }
 

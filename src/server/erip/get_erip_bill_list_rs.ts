@@ -12,7 +12,7 @@ import { readText, requireInteger } from '@/server/xml_read';
 export class GetEripBillListRs extends ListRs<BillEripEntry> {
   billErips: Grouped<BillEripEntry> = new Map();
 
-  protected get groups(): Grouped<BillEripEntry> {
+  get groups(): Grouped<BillEripEntry> {
     return this.billErips;
   }
 

@@ -12,7 +12,7 @@ import { readMap, readText } from '@/server/xml_read';
 export class GetEripOrderRs extends ListRs<OrderEripEntry> {
   orderErips: Grouped<OrderEripEntry> = new Map();
 
-  protected get groups(): Grouped<OrderEripEntry> {
+  get groups(): Grouped<OrderEripEntry> {
     return this.orderErips;
   }
 

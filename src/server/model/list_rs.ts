@@ -26,7 +26,7 @@ export abstract class ListRs<T> extends CommonRs {
   totatRec = 0;
 
   /** The named map of the response (`bills`, `orders`, ...). */
-  protected abstract get groups(): Grouped<T>;
+  abstract get groups(): Grouped<T>;
 
   /** One item into its record; throws when the item is malformed. */
   protected abstract readItem(item: XmlNode): T;
