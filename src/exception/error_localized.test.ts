@@ -15,6 +15,7 @@ import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import { LogIt } from '@/utils/log_it';
+import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 
 let context: UiContext;
 let logged: [unknown, unknown][];
@@ -41,7 +42,6 @@ function result(status: Status, errCode: number, text: string | null): Result {
   return r;
 }
 
-class ErrSecurityLike extends Error {}
 const socketFailure = new SocketError('connection reset');
 class ErrConnectionKind extends ErrConnection {}
 
@@ -70,7 +70,7 @@ describe('ErrorLocalized with a context', () => {
     ['a password to change', new ErrNeedChangePass(), t.err_execute],
     ['no offered section', new ErrUnsupportedFunction({ msg: t.err_access_denied }), t.err_access_denied],
     ['a kind derived from ErrConnection, by its message', new ErrConnectionKind({ msg: 'own' }), 'own'],
-    ['a security failure', new ErrSecurityLike('bad key'), t.err_execute],
+    ['a security failure', new ErrSecurityDecrypt("can't decryp data \nbad key"), t.err_execute],
     ['any other failure', new TypeError('boom'), t.err_execute],
     ['nothing', null, t.err_execute],
     ['undefined', undefined, t.err_execute],
