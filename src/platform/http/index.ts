@@ -90,3 +90,25 @@ export function headerMap(headers: Headers): Record<string, string> {
   if (cookies.length > 0) out['set-cookie'] = cookies.join(', ');
   return out;
 }
+
+/** The whole answer of one fetch POST. */
+export interface FetchedAnswer {
+  response: Response;
+  bytes: Uint8Array;
+}
+
+/**
+ * POSTs with fetch, following no redirect, and reads the whole body. Any failure on the way (no
+ * connection, a body cut off) rejects with `SocketError`, as a connection failure does on a phone.
+ */
+export async function fetchPost(
+  url: string,
+  init: Omit<RequestInit, 'method' | 'redirect'>,
+): Promise<FetchedAnswer> {
+  try {
+    const response = await fetch(url, { ...init, method: 'POST', redirect: 'manual' });
+    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
+  } catch (e) {
+    throw new SocketError(`POST ${url} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
+  }
+}

@@ -2,7 +2,7 @@ import {
   type HttpClient,
   type HttpPostRequest,
   type HttpRawResponse,
-  SocketError,
+  fetchPost,
   headerMap,
   wireHeaders,
 } from '@/platform/http';
@@ -13,25 +13,13 @@ import {
  */
 export class NodeHttp implements HttpClient {
   async post({ url, headers, body }: HttpPostRequest): Promise<HttpRawResponse> {
-    try {
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: wireHeaders(headers),
-        body,
-        redirect: 'manual',
-      });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return {
-        status: response.status,
-        reason: response.statusText,
-        headers: headerMap(response.headers),
-        url,
-        body: bytes,
-      };
-    } catch (e) {
-      throw new SocketError(`POST ${url} failed: ${e instanceof Error ? e.message : String(e)}`, {
-        cause: e,
-      });
-    }
+    const { response, bytes } = await fetchPost(url, { headers: wireHeaders(headers), body });
+    return {
+      status: response.status,
+      reason: response.statusText,
+      headers: headerMap(response.headers),
+      url,
+      body: bytes,
+    };
   }
 }

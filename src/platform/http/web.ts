@@ -3,6 +3,7 @@ import {
   type HttpPostRequest,
   type HttpRawResponse,
   SocketError,
+  fetchPost,
   headerMap,
   wireHeaders,
 } from '@/platform/http';
@@ -22,22 +23,7 @@ export class WebHttp implements HttpClient {
     for (const [name, value] of Object.entries(wireHeaders(headers))) {
       sent.set(name.toLowerCase() === 'cookie' ? 'x-relay-cookie' : name, value);
     }
-    let response: Response;
-    let bytes: Uint8Array;
-    try {
-      response = await fetch(this.relayUrl, {
-        method: 'POST',
-        headers: sent,
-        body,
-        credentials: 'omit',
-        redirect: 'manual',
-      });
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch (e) {
-      throw new SocketError(`POST ${this.relayUrl} failed: ${e instanceof Error ? e.message : String(e)}`, {
-        cause: e,
-      });
-    }
+    const { response, bytes } = await fetchPost(this.relayUrl, { headers: sent, body, credentials: 'omit' });
     // The relay could not reach the endpoint: to the caller that is a connection failure, as on a phone.
     const relayError = response.headers.get('x-relay-error');
     if (relayError !== null) throw new SocketError(`relay: ${relayError}`);
