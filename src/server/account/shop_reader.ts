@@ -9,22 +9,30 @@ import { readItems, readMap, readText, requireInteger, requireText } from '@/ser
  * the shop information gives a shop its ERIP services.
  */
 
-/** One service item of a shop element; the amount limits are the shop's. */
-function readShopService(item: XmlNode, shop: XmlNode): EripService {
+/**
+ * An ERIP service item. Its kind code and the element that carries its amount limits differ between
+ * the answers: the shop information gives the code under `type` and the limits on the shop.
+ */
+export function readEripService(item: XmlNode, eripSvcCode: string | null, limits: XmlNode): EripService {
   const service = new EripService();
   service.id = readText(item, 'id');
   service.parentId = readText(item, 'parentId');
   service.svcNo = readText(item, 'serviceNo');
-  const type = readMap(item, 'type');
-  service.eripSvcCode = type === null ? null : readText(type, 'code');
+  service.eripSvcCode = eripSvcCode;
   service.description = readText(item, 'description');
-  service.minSumm = readText(shop, 'minSumm');
-  service.maxSumm = readText(shop, 'maxSumm');
+  service.minSumm = readText(limits, 'minSumm');
+  service.maxSumm = readText(limits, 'maxSumm');
   // Read for their shape only: a value with child elements makes the answer unreadable.
   readText(item, 'typeId');
   readText(item, 'eposCode');
   readText(item, 'eposState');
   return service;
+}
+
+/** One service item of a shop element; the amount limits are the shop's. */
+function readShopService(item: XmlNode, shop: XmlNode): EripService {
+  const type = readMap(item, 'type');
+  return readEripService(item, type === null ? null : readText(type, 'code'), shop);
 }
 
 /** A shop element; with `withServices`, its `eripSvcList` too (an absent or empty one gives none). */
