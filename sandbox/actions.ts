@@ -2,8 +2,10 @@
 // (what the client must send, element by element) and what the server answers.
 import { createHash, randomBytes } from 'node:crypto';
 import QRCode from 'qrcode';
+import type { DemoAccount } from './accounts.ts';
 import { dateOnly, dateTime, parseDateText, transactionTime } from './dates.ts';
 import type { DatePattern } from './dates.ts';
+import { optional } from './optional.ts';
 import { datePattern, emptyEl, exact, group, leaf, nonNegative, positive } from './request_reader.ts';
 import type { Checked, Spec } from './request_reader.ts';
 import { BILL_STATUS, CUST_ACC_STATUS, ERIP_STATUS, PAYER_FIELDS } from './seed_data.ts';
@@ -24,13 +26,7 @@ import { el, leaf as text, withAttrs } from './xml_writer.ts';
 import type { XmlChild, XmlElement } from './xml_writer.ts';
 
 /** An account as the running server holds it (its password may change). */
-export interface AccountState {
-  login: string;
-  password: string;
-  userId: string;
-  name: string;
-  rules: readonly string[];
-  shopIds: readonly string[];
+export interface AccountState extends Omit<DemoAccount, 'shows'> {
   pushTokens: Map<string, { token: string; devDesc: string; expDate: string }>;
 }
 
@@ -97,17 +93,38 @@ export const XSI_NS = 'http://www.w3.org/2001/XMLSchema-instance';
 const ALL_ATTRS = ['xmlns:xs', 'xmlns:xsi', 'xsi:type'] as const;
 const XSI_ATTRS = ['xmlns:xsi', 'xsi:type'] as const;
 
+/** The form of the ten actions that use the common envelope, given the type of their `tdata`. */
+const inEnvelope = (type: string) =>
+  ({ declaration: true, spacedMessages: true, tdata: { attrs: ALL_ATTRS, type } }) as const;
+
+const elementsBody = (...specs: Spec[]): Body => ({ kind: 'elements', specs });
+const LONG_BODY: Body = { kind: 'long' };
+
 // ---- answer pieces ----
 
 const ref = (name: string, r: Ref | undefined): XmlChild =>
   r && el(name, text('id', r.id), text('code', r.code), text('name', r.name));
 
-const money = (m: Money): XmlChild[] => [text('summ', m.summ), text('currencyExp', m.currencyExp)];
+/** Text elements named after fields of `item`, in the order given; an absent field leaves its element out. */
+const fields = <K extends string>(
+  item: Partial<Record<K, string | number>>,
+  keys: readonly K[],
+): XmlChild[] => keys.map((k) => text(k, item[k]));
+
+const money = (m: Money): XmlChild[] => fields(m, ['summ', 'currencyExp']);
 
 const shopRef = (ctx: ActionContext, id: string): XmlElement =>
   el('shop', text('id', id), text('nameShort', ctx.data.shops.find((s) => s.id === id)?.nameShort));
 
-const payerElements = (p: Payer): XmlChild[] => PAYER_FIELDS.map((f) => text(f, p[f]));
+/** A list item: its id and its shop, then its own elements. */
+const listItem = (
+  ctx: ActionContext,
+  name: string,
+  x: { id: string; shopId: string },
+  ...own: XmlChild[]
+): XmlElement => el(name, text('id', x.id), shopRef(ctx, x.shopId), ...own);
+
+const payerElements = (p: Payer): XmlChild[] => fields(p, PAYER_FIELDS);
 
 /** The answer's `tdata`, typed as the payment service's servers type it. */
 const tdata = (type: string, ...children: XmlChild[]): XmlElement =>
@@ -116,55 +133,58 @@ const tdata = (type: string, ...children: XmlChild[]): XmlElement =>
     ['xsi:type', type],
   ]);
 
+/** An ERIP service: the shop information names its kind by a `type` reference; the ERIP settings name
+ *  it by its code and add the service's own amount limits. */
+function serviceElement(name: string, v: EripServiceData, form: 'shop' | 'settings'): XmlElement {
+  const inShop = form === 'shop';
+  return el(
+    name,
+    text('id', v.id),
+    text('parentId', v.shopId),
+    text('serviceNo', v.serviceNo),
+    inShop ? ref('type', v.kind) : text('eripSvcCode', v.kind?.code),
+    text('typeId', v.kind?.id),
+    text('description', v.description),
+    ...(inShop ? [] : fields(v, ['minSumm', 'maxSumm'])),
+    ...fields(v, ['eposCode', 'eposState']),
+  );
+}
+
+const SHOP_FIELDS = [
+  'id',
+  'nameShort',
+  'nameFull',
+  'unp',
+  'legalEntityId',
+  'legalEntityName',
+  'categoryName',
+  'nameBank',
+  'contactPhone',
+  'email',
+  'city',
+  'address',
+] as const;
+const MERCHANT_FIELDS = [
+  'merchantName',
+  'merchantNumber',
+  'merchantUrl',
+  'merchantCategoryCode',
+  'minSumm',
+  'maxSumm',
+] as const;
+
 function shopElement(name: string, s: ShopData, withServices: boolean): XmlElement {
   return el(
     name,
-    text('id', s.id),
-    text('nameShort', s.nameShort),
-    text('nameFull', s.nameFull),
-    text('unp', s.unp),
-    text('legalEntityId', s.legalEntityId),
-    text('legalEntityName', s.legalEntityName),
-    text('categoryName', s.categoryName),
-    text('nameBank', s.nameBank),
-    text('contactPhone', s.contactPhone),
-    text('email', s.email),
-    text('city', s.city),
-    text('address', s.address),
+    ...fields(s, SHOP_FIELDS),
     ref('status', s.status),
-    text('merchantName', s.merchantName),
-    text('merchantNumber', s.merchantNumber),
-    text('merchantUrl', s.merchantUrl),
-    text('merchantCategoryCode', s.merchantCategoryCode),
-    text('minSumm', s.minSumm),
-    text('maxSumm', s.maxSumm),
-    ...(withServices
-      ? (s.services ?? []).map((v) =>
-          el(
-            'eripSvcList',
-            text('id', v.id),
-            text('parentId', v.shopId),
-            text('serviceNo', v.serviceNo),
-            ref('type', v.kind),
-            text('typeId', v.kind?.id),
-            text('description', v.description),
-            text('eposCode', v.eposCode),
-            text('eposState', v.eposState),
-          ),
-        )
-      : []),
+    ...fields(s, MERCHANT_FIELDS),
+    ...(withServices ? (s.services ?? []).map((v) => serviceElement('eripSvcList', v, 'shop')) : []),
   );
 }
 
 const currencyElement = (c: CurrencyData): XmlElement =>
-  el(
-    'currencyList',
-    text('id', c.id),
-    text('currencyId', c.currencyId),
-    text('code', c.code),
-    text('name', c.name),
-    text('exponent', c.exponent),
-  );
+  el('currencyList', ...fields(c, ['id', 'currencyId', 'code', 'name', 'exponent']));
 
 // ---- request pieces ----
 
@@ -191,7 +211,44 @@ const opThenValue = (name: string, op: string, value: Spec): Spec =>
   group(name, [leaf('operation', exact(op)), value]);
 const opOnly = (name: string): Spec => group(name, [leaf('operation', exact('equals'))]);
 
+/** The shop filter of the period lists: left out to span every shop of the account. */
+const shopIdSpec = valueThenOp('shopId', leaf('value'), 'equals', { optional: true });
+
 const payerSpecs: Spec[] = PAYER_FIELDS.map((f) => leaf(f, undefined, { allowEmpty: true }));
+
+/** How a list request writes its period: the patterns of its start and end, and the layout of both. */
+interface PeriodForm {
+  from: DatePattern;
+  to: DatePattern;
+  /** `operation` before `value`, as the ERIP order list writes them. */
+  operationFirst?: boolean;
+  /** One blank right after the start tag of `dateTo`, as the order list writes it. */
+  blankInDateTo?: boolean;
+}
+
+const BILL_PERIOD: PeriodForm = { from: 'yyyy-MM-dd 00:00:00.000', to: 'yyyy-MM-dd 23:59:59.999' };
+const ORDER_PERIOD: PeriodForm = { ...BILL_PERIOD, blankInDateTo: true };
+const ERIP_PERIOD: PeriodForm = {
+  from: 'dd.MM.yyyy 00:00:00',
+  to: 'dd.MM.yyyy 23:59:59',
+  operationFirst: true,
+};
+
+/** The pager, the sorter and the period, which open the requests of the three period lists. */
+function periodListSpecs(sortField: string, form: PeriodForm): Spec[] {
+  const bound = (name: string, pattern: DatePattern, op: string, leadingBlank = false): Spec => {
+    const value = leaf('value', datePattern(pattern));
+    return form.operationFirst
+      ? opThenValue(name, op, value)
+      : valueThenOp(name, value, op, { leadingBlank });
+  };
+  return [
+    pagerSpec(true),
+    sorterSpec(sortField, 'desc'),
+    bound('dateFrom', form.from, 'ge'),
+    bound('dateTo', form.to, 'le', form.blankInDateTo),
+  ];
+}
 
 const refused = (what: string, detail: string): ActionError => new ActionError(ERR.refused, what, detail);
 const notFound = (what: string): ActionError => new ActionError(ERR.notFound, 'Документ не найден', what);
@@ -210,6 +267,18 @@ function accountShop(ctx: ActionContext, shopId: string): ShopData {
 }
 
 const visible = (ctx: ActionContext, shopId: string): boolean => ctx.account!.shopIds.includes(shopId);
+
+/** The document of `id` among those of the account's shops. */
+function findDocument<T extends { id: string; shopId: string }>(
+  ctx: ActionContext,
+  documents: T[],
+  id: string,
+  what: string,
+): T {
+  const found = documents.find((d) => d.id === id && visible(ctx, d.shopId));
+  if (!found) throw notFound(`${what} ${id} not found`);
+  return found;
+}
 
 const hasRule = (rule: string) => (a: AccountState) => a.rules.includes(rule);
 /** Any right beyond the password change opens the shop information. */
@@ -234,9 +303,9 @@ function listPage<T>(type: string, items: T[], page: Checked, render: (item: T) 
 }
 
 /** The period of a list request: the whole days from the start's date to the end's date. */
-function period(body: Checked, from: DatePattern, to: DatePattern): (d: Date) => boolean {
-  const start = parseDateText(body.group('dateFrom').text('value'), from).getTime();
-  const end = parseDateText(body.group('dateTo').text('value'), to).getTime();
+function period(body: Checked, form: PeriodForm): (d: Date) => boolean {
+  const start = parseDateText(body.group('dateFrom').text('value'), form.from).getTime();
+  const end = parseDateText(body.group('dateTo').text('value'), form.to).getTime();
   return (d) => d.getTime() >= start && d.getTime() <= end;
 }
 
@@ -244,6 +313,22 @@ function shopFilter(ctx: ActionContext, body: Checked): (shopId: string) => bool
   const wanted = body.optGroup('shopId')?.text('value');
   if (wanted !== undefined) accountShop(ctx, wanted);
   return (shopId) => visible(ctx, shopId) && (wanted === undefined || shopId === wanted);
+}
+
+/** One page of a period list: the documents of the period, of the shop named or of every account shop. */
+function periodPage<T extends { shopId: string }>(
+  ctx: ActionContext,
+  body: Checked,
+  list: { form: PeriodForm; type: string; items: T[]; date: (x: T) => Date; render: (x: T) => XmlElement },
+): ActionResult {
+  const inPeriod = period(body, list.form);
+  const inShop = shopFilter(ctx, body);
+  return listPage(
+    list.type,
+    list.items.filter((x) => inShop(x.shopId) && inPeriod(list.date(x))),
+    body.group('pager'),
+    list.render,
+  );
 }
 
 /** Hundredths in a request, checked against a service's limits given in the main unit. */
@@ -273,12 +358,6 @@ const qrBase64 = async (link: string): Promise<string> =>
     'base64',
   );
 
-function findBill(ctx: ActionContext, id: string): BillData {
-  const bill = ctx.data.bills.find((b) => b.id === id && visible(ctx, b.shopId));
-  if (!bill) throw notFound(`bill ${id} not found`);
-  return bill;
-}
-
 function currencyById(ctx: ActionContext, field: 'id' | 'currencyId', value: string): CurrencyData {
   const cur = ctx.data.currencies.find((c) => c[field] === value);
   if (!cur) throw refused('Неизвестная валюта', `no currency with ${field} ${value}`);
@@ -287,10 +366,7 @@ function currencyById(ctx: ActionContext, field: 'id' | 'currencyId', value: str
 
 function payerOf(body: Checked): Payer {
   const p: Payer = {};
-  for (const f of PAYER_FIELDS) {
-    const v = body.text(f);
-    if (v !== '') p[f] = v;
-  }
+  for (const f of PAYER_FIELDS) Object.assign(p, optional(f, body.text(f)));
   return p;
 }
 
@@ -317,9 +393,43 @@ function eripService(shop: ShopData, id: string): EripServiceData {
 /** Create requests carry amounts in hundredths, whatever the currency. */
 const HUNDREDTHS = 2;
 
-const createdStatus = (type: string, status: Ref, id: string): ActionResult => ({
-  tdata: tdata(type, text('id', id), ref('status', status)),
-});
+/** An expiry of a create request, when it carries one. */
+const expiryOf = (body: Checked, name: string): Date | undefined => {
+  const value = body.opt(name);
+  return value === undefined ? undefined : parseDateText(value, 'yyyy-MM-dd HH:mm:ss.SSS');
+};
+
+/** What every create takes from its body alike: the shop (checked first), the amount and the description. */
+function newDocument(ctx: ActionContext, body: Checked) {
+  const shop = accountShop(ctx, body.text('parentId'));
+  return {
+    shop,
+    common: {
+      shopId: shop.id,
+      summ: Number(body.text('summ')),
+      currencyExp: HUNDREDTHS,
+      ...optional('description', body.text('description')),
+    },
+  };
+}
+
+/** What both ERIP creates take from their shared body: besides the common fields, the currency, the
+ *  payer and the merchant's number. */
+function newEripDocument(ctx: ActionContext, body: Checked) {
+  const { shop, common } = newDocument(ctx, body);
+  const cur = currencyById(ctx, 'id', body.text('currId'));
+  return {
+    shop,
+    number: body.text('orderNumber'),
+    common: { ...common, currId: cur.id, payer: payerOf(body) },
+  };
+}
+
+/** Puts a created document at the top of its list and answers its id and status. */
+function created<T extends { id: string; status?: Ref }>(list: T[], document: T, type: string): ActionResult {
+  list.unshift(document);
+  return { tdata: tdata(type, text('id', document.id), ref('status', document.status)) };
+}
 
 // ---- the actions ----
 
@@ -327,23 +437,18 @@ export const ACTIONS: readonly ActionDef[] = [
   {
     service: 'LoginSvc',
     action: 'login',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'login' },
-    body: {
-      kind: 'elements',
-      specs: [
-        leaf('clientName', exact('MYAPP')),
-        leaf('clientVersion', exact('1.0')),
-        group('user', [
-          leaf('login', undefined, { allowEmpty: true }),
-          leaf('pass', undefined, { allowEmpty: true }),
-          leaf('needChangePass', exact('true')),
-          leaf('needCheckOldPass', exact('true')),
-          leaf('tempPass', exact('false')),
-        ]),
-      ],
-    },
+    ...inEnvelope('login'),
+    body: elementsBody(
+      leaf('clientName', exact('MYAPP')),
+      leaf('clientVersion', exact('1.0')),
+      group('user', [
+        leaf('login', undefined, { allowEmpty: true }),
+        leaf('pass', undefined, { allowEmpty: true }),
+        leaf('needChangePass', exact('true')),
+        leaf('needCheckOldPass', exact('true')),
+        leaf('tempPass', exact('false')),
+      ]),
+    ),
     handle(ctx, body) {
       const user = body.group('user');
       const login = user.text('login');
@@ -380,7 +485,7 @@ export const ACTIONS: readonly ActionDef[] = [
     declaration: true,
     spacedMessages: true,
     tdata: { attrs: XSI_ATTRS, type: 'shopFilter' },
-    body: { kind: 'elements', specs: [sorterSpec('nameShort', 'asc')] },
+    body: elementsBody(sorterSpec('nameShort', 'asc')),
     allowed: hasAnyRight,
     handle(ctx) {
       const shops = ctx.data.shops
@@ -401,12 +506,8 @@ export const ACTIONS: readonly ActionDef[] = [
         tdata: tdata(
           'billFilterInformation',
           ...d.currencies.map(currencyElement),
-          ...d.billTypes.map((t) =>
-            el('billTypeList', text('id', t.id), text('name', t.name), text('code', t.code)),
-          ),
-          ...d.billStatuses.map((s) =>
-            el('statuses', text('id', s.id), text('code', s.code), text('name', s.name)),
-          ),
+          ...d.billTypes.map((t) => el('billTypeList', ...fields(t, ['id', 'name', 'code']))),
+          ...d.billStatuses.map((s) => ref('statuses', s)),
           ...d.shops.filter((s) => visible(ctx, s.id)).map((s) => shopElement('shopList', s, false)),
         ),
       };
@@ -426,21 +527,7 @@ export const ACTIONS: readonly ActionDef[] = [
           ...ctx.data.currencies.map(currencyElement),
           ...shops.map((s) => shopElement('shops', s, false)),
           ...shops.flatMap((s) =>
-            (s.services ?? []).map((v) =>
-              el(
-                'eripServices',
-                text('id', v.id),
-                text('parentId', v.shopId),
-                text('serviceNo', v.serviceNo),
-                text('eripSvcCode', v.kind?.code),
-                text('typeId', v.kind?.id),
-                text('description', v.description),
-                text('minSumm', v.minSumm),
-                text('maxSumm', v.maxSumm),
-                text('eposCode', v.eposCode),
-                text('eposState', v.eposState),
-              ),
-            ),
+            (s.services ?? []).map((v) => serviceElement('eripServices', v, 'settings')),
           ),
         ),
       };
@@ -452,22 +539,19 @@ export const ACTIONS: readonly ActionDef[] = [
     declaration: false,
     spacedMessages: true,
     tdata: { attrs: XSI_ATTRS, type: 'changeUserPassItem' },
-    body: {
-      kind: 'elements',
-      specs: [
-        group('user', [
-          leaf('id'),
-          leaf('login'),
-          leaf('pass', undefined, { allowEmpty: true }),
-          leaf('oldPass', undefined, { allowEmpty: true }),
-          leaf('needChangePass', exact('true')),
-          leaf('needCheckOldPass', exact('true')),
-          leaf('tempPass', exact('false')),
-        ]),
-        leaf('tokenOld', undefined, { allowEmpty: true }),
-        leaf('tokenNew', undefined, { allowEmpty: true }),
-      ],
-    },
+    body: elementsBody(
+      group('user', [
+        leaf('id'),
+        leaf('login'),
+        leaf('pass', undefined, { allowEmpty: true }),
+        leaf('oldPass', undefined, { allowEmpty: true }),
+        leaf('needChangePass', exact('true')),
+        leaf('needCheckOldPass', exact('true')),
+        leaf('tempPass', exact('false')),
+      ]),
+      leaf('tokenOld', undefined, { allowEmpty: true }),
+      leaf('tokenNew', undefined, { allowEmpty: true }),
+    ),
     allowed: () => true,
     handle(ctx, body) {
       const account = ctx.account!;
@@ -502,22 +586,19 @@ export const ACTIONS: readonly ActionDef[] = [
     declaration: false,
     spacedMessages: false,
     tdata: { attrs: XSI_ATTRS, type: 'shopMappTokenList' },
-    body: {
-      kind: 'elements',
-      specs: [
-        group(
-          'tokens',
-          [
-            leaf('shopId'),
-            leaf('active', exact('1')),
-            leaf('expDate', datePattern('yyyy-MM-dd 23:59:59')),
-            leaf('token', undefined, { allowEmpty: true }),
-            leaf('devDesc', undefined, { allowEmpty: true }),
-          ],
-          { repeat: true },
-        ),
-      ],
-    },
+    body: elementsBody(
+      group(
+        'tokens',
+        [
+          leaf('shopId'),
+          leaf('active', exact('1')),
+          leaf('expDate', datePattern('yyyy-MM-dd 23:59:59')),
+          leaf('token', undefined, { allowEmpty: true }),
+          leaf('devDesc', undefined, { allowEmpty: true }),
+        ],
+        { repeat: true },
+      ),
+    ),
     allowed: hasAnyRight,
     handle(ctx, body) {
       const tokens = body.groups('tokens');
@@ -535,150 +616,98 @@ export const ACTIONS: readonly ActionDef[] = [
   {
     service: 'BillSvc',
     action: 'getList',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'billFilter' },
-    body: {
-      kind: 'elements',
-      specs: [
-        pagerSpec(true),
-        sorterSpec('createDate', 'desc'),
-        valueThenOp('dateFrom', leaf('value', datePattern('yyyy-MM-dd 00:00:00.000')), 'ge'),
-        valueThenOp('dateTo', leaf('value', datePattern('yyyy-MM-dd 23:59:59.999')), 'le'),
-        valueThenOp('shopId', leaf('value'), 'equals', { optional: true }),
-      ],
-    },
+    ...inEnvelope('billFilter'),
+    body: elementsBody(...periodListSpecs('createDate', BILL_PERIOD), shopIdSpec),
     allowed: hasRule('bill:list'),
     handle(ctx, body) {
-      const inPeriod = period(body, 'yyyy-MM-dd 00:00:00.000', 'yyyy-MM-dd 23:59:59.999');
-      const inShop = shopFilter(ctx, body);
-      return listPage(
-        'billList',
-        ctx.data.bills.filter((x) => inShop(x.shopId) && inPeriod(x.createDate)),
-        body.group('pager'),
-        (x) =>
-          el(
+      return periodPage(ctx, body, {
+        form: BILL_PERIOD,
+        type: 'billList',
+        items: ctx.data.bills,
+        date: (x) => x.createDate,
+        render: (x: BillData) =>
+          listItem(
+            ctx,
             'bills',
-            text('id', x.id),
-            shopRef(ctx, x.shopId),
-            text('shopOrderId', x.shopOrderId),
-            text('billTypeId', x.billTypeId),
+            x,
+            ...fields(x, ['shopOrderId', 'billTypeId']),
             text('createDate', dateTime(x.createDate)),
             text('expDate', x.expDate && dateOnly(x.expDate)),
             ...money(x),
-            text('currencyCode', x.currencyCode),
-            text('description', x.description),
+            ...fields(x, ['currencyCode', 'description']),
             ref('orderStatus', x.orderStatus),
             ref('status', x.status),
           ),
-      );
+      });
     },
   },
   {
     service: 'OrderSvc',
     action: 'getList',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'orderFilter' },
-    body: {
-      kind: 'elements',
-      specs: [
-        pagerSpec(true),
-        sorterSpec('orderDt', 'desc'),
-        valueThenOp('dateFrom', leaf('value', datePattern('yyyy-MM-dd 00:00:00.000')), 'ge'),
-        valueThenOp('dateTo', leaf('value', datePattern('yyyy-MM-dd 23:59:59.999')), 'le', {
-          leadingBlank: true,
-        }),
-        valueThenOp('shopId', leaf('value'), 'equals', { optional: true }),
-      ],
-    },
+    ...inEnvelope('orderFilter'),
+    body: elementsBody(...periodListSpecs('orderDt', ORDER_PERIOD), shopIdSpec),
     allowed: hasRule('order:list'),
     handle(ctx, body) {
-      const inPeriod = period(body, 'yyyy-MM-dd 00:00:00.000', 'yyyy-MM-dd 23:59:59.999');
-      const inShop = shopFilter(ctx, body);
-      return listPage(
-        'orderList',
-        ctx.data.orders.filter((x) => inShop(x.shopId) && inPeriod(x.orderDt)),
-        body.group('pager'),
-        (x: OrderData) =>
-          el(
+      return periodPage(ctx, body, {
+        form: ORDER_PERIOD,
+        type: 'orderList',
+        items: ctx.data.orders,
+        date: (x) => x.orderDt,
+        render: (x: OrderData) =>
+          listItem(
+            ctx,
             'orders',
-            text('id', x.id),
-            shopRef(ctx, x.shopId),
+            x,
             text('shopOrderId', x.shopOrderId),
             text('orderDt', dateTime(x.orderDt)),
             ...money(x),
-            text('currencyCode', x.currencyCode),
-            text('itemName', x.itemName),
+            ...fields(x, ['currencyCode', 'itemName']),
             ref('status', x.status),
           ),
-      );
+      });
     },
   },
   {
     service: 'EripOrderSvc',
     action: 'getList',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'eripOrderFilter' },
-    body: {
-      kind: 'elements',
-      specs: [
-        pagerSpec(true),
-        sorterSpec('orderDt', 'desc'),
-        opThenValue('dateFrom', 'ge', leaf('value', datePattern('dd.MM.yyyy 00:00:00'))),
-        opThenValue('dateTo', 'le', leaf('value', datePattern('dd.MM.yyyy 23:59:59'))),
-        opOnly('orderTypeId'),
-        valueThenOp('shopId', leaf('value'), 'equals', { optional: true }),
-        opOnly('eripSvcId'),
-      ],
-    },
+    ...inEnvelope('eripOrderFilter'),
+    body: elementsBody(
+      ...periodListSpecs('orderDt', ERIP_PERIOD),
+      opOnly('orderTypeId'),
+      shopIdSpec,
+      opOnly('eripSvcId'),
+    ),
     allowed: hasRule('eripOrder:list'),
     handle(ctx, body) {
-      const inPeriod = period(body, 'dd.MM.yyyy 00:00:00', 'dd.MM.yyyy 23:59:59');
-      const inShop = shopFilter(ctx, body);
-      return listPage(
-        'eripOrderList',
-        ctx.data.eripOrders.filter((x) => inShop(x.shopId) && inPeriod(x.orderDt)),
-        body.group('pager'),
-        (x: EripOrderData) =>
-          el(
+      return periodPage(ctx, body, {
+        form: ERIP_PERIOD,
+        type: 'eripOrderList',
+        items: ctx.data.eripOrders,
+        date: (x) => x.orderDt,
+        render: (x: EripOrderData) =>
+          listItem(
+            ctx,
             'orders',
-            text('id', x.id),
-            shopRef(ctx, x.shopId),
+            x,
             text('orderNumber', x.orderNumber),
             text('orderDt', dateTime(x.orderDt)),
             text('payDt', x.payDt && dateTime(x.payDt)),
             text('expDt', x.expDt && dateTime(x.expDt)),
             ...money(x),
-            text('currId', x.currId),
-            text('description', x.description),
+            ...fields(x, ['currId', 'description']),
             ref('status', x.status),
-            text('eripTransactionId', x.eripTransactionId),
-            text('eripAgentCode', x.eripAgentCode),
-            x.service &&
-              el(
-                'eripSvc',
-                text('id', x.service.id),
-                text('serviceNo', x.service.serviceNo),
-                text('description', x.service.description),
-                text('eposCode', x.service.eposCode),
-              ),
+            ...fields(x, ['eripTransactionId', 'eripAgentCode']),
+            x.service && el('eripSvc', ...fields(x.service, ['id', 'serviceNo', 'description', 'eposCode'])),
             ...payerElements(x.payer),
           ),
-      );
+      });
     },
   },
   {
     service: 'EripCustAccSvc',
     action: 'getList',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'eripCustAccFilter' },
-    body: {
-      kind: 'elements',
-      specs: [pagerSpec(false), emptyEl('sorter'), opOnly('shopId'), opOnly('eripSvcId')],
-    },
+    ...inEnvelope('eripCustAccFilter'),
+    body: elementsBody(pagerSpec(false), emptyEl('sorter'), opOnly('shopId'), opOnly('eripSvcId')),
     literals: ['<sorter/>'],
     allowed: hasRule('eripCustAcc:list'),
     handle(ctx, body) {
@@ -687,15 +716,14 @@ export const ACTIONS: readonly ActionDef[] = [
         ctx.data.custAccBills.filter((x) => visible(ctx, x.shopId)),
         body.group('pager'),
         (x: CustAccBillData) =>
-          el(
+          listItem(
+            ctx,
             'orders',
-            text('id', x.id),
-            shopRef(ctx, x.shopId),
+            x,
             text('accNum', x.accNum),
             text('createDt', dateTime(x.createDt)),
             ...money(x),
-            text('penaltyIncl', x.penaltyIncl),
-            text('currId', x.currId),
+            ...fields(x, ['penaltyIncl', 'currId']),
             ref('status', x.status),
             text('description', x.description),
             text('eripSvcId', x.serviceId),
@@ -707,15 +735,11 @@ export const ACTIONS: readonly ActionDef[] = [
   {
     service: 'OrderSvc',
     action: 'getTransactionsForOrder',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'xs:long' },
-    body: { kind: 'long' },
+    ...inEnvelope('xs:long'),
+    body: LONG_BODY,
     allowed: hasRule('order:list'),
     handle(ctx, body) {
-      const id = body.text('tdata');
-      const order = ctx.data.orders.find((o) => o.id === id && visible(ctx, o.shopId));
-      if (!order) throw notFound(`order ${id} not found`);
+      const order = findDocument(ctx, ctx.data.orders, body.text('tdata'), 'order');
       // An order without transactions is answered without `tdata`, as the service does.
       if (order.transactions.length === 0) return {};
       return {
@@ -724,8 +748,7 @@ export const ACTIONS: readonly ActionDef[] = [
           ...order.transactions.map((t) =>
             el(
               'transactions',
-              text('id', t.id),
-              text('authId', t.authId),
+              ...fields(t, ['id', 'authId']),
               text('trnDt', transactionTime(t.trnDt)),
               ...money(t),
               text('currencyCode', t.currencyCode),
@@ -740,65 +763,47 @@ export const ACTIONS: readonly ActionDef[] = [
   {
     service: 'BillSvc',
     action: 'add',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'billListItem' },
-    body: {
-      kind: 'elements',
-      specs: [
-        leaf('parentId'),
-        leaf('description', undefined, { allowEmpty: true }),
-        leaf('summ', positive),
-        leaf('currencyId'),
-        leaf('isPreauth', exact('false')),
-        leaf('billTypeId'),
-        leaf('orderCountMax', positive, { optional: true }),
-        emptyEl('orderCountPayed'),
-        leaf('shopOrderId', undefined, { optional: true, allowEmpty: true }),
-        leaf('expDate', datePattern('yyyy-MM-dd HH:mm:ss.SSS'), { optional: true }),
-      ],
-    },
+    ...inEnvelope('billListItem'),
+    body: elementsBody(
+      leaf('parentId'),
+      leaf('description', undefined, { allowEmpty: true }),
+      leaf('summ', positive),
+      leaf('currencyId'),
+      leaf('isPreauth', exact('false')),
+      leaf('billTypeId'),
+      leaf('orderCountMax', positive, { optional: true }),
+      emptyEl('orderCountPayed'),
+      leaf('shopOrderId', undefined, { optional: true, allowEmpty: true }),
+      leaf('expDate', datePattern('yyyy-MM-dd HH:mm:ss.SSS'), { optional: true }),
+    ),
     allowed: hasRule('bill:list'),
     handle(ctx, body) {
-      const shop = accountShop(ctx, body.text('parentId'));
+      const { common } = newDocument(ctx, body);
       const cur = currencyById(ctx, 'currencyId', body.text('currencyId'));
       const type = ctx.data.billTypes.find((t) => t.id === body.text('billTypeId'));
       if (!type) throw refused('Неизвестный тип счёта', `no bill type ${body.text('billTypeId')}`);
-      const expiry = body.opt('expDate');
-      const description = body.text('description');
-      const shopOrderId = body.opt('shopOrderId');
-      const orderCountMax = body.opt('orderCountMax');
       const bill: BillData = {
+        ...common,
         id: String(ctx.data.nextId.bill++),
-        shopId: shop.id,
         createDate: ctx.now,
-        summ: Number(body.text('summ')),
-        currencyExp: HUNDREDTHS,
         currencyCode: cur.code,
         billTypeId: type.id,
         status: BILL_STATUS.active,
-        ...(shopOrderId ? { shopOrderId } : {}),
-        ...(description ? { description } : {}),
-        ...(orderCountMax ? { orderCountMax } : {}),
-        ...(expiry ? { expDate: parseDateText(expiry, 'yyyy-MM-dd HH:mm:ss.SSS') } : {}),
+        ...optional('shopOrderId', body.opt('shopOrderId')),
+        ...optional('orderCountMax', body.opt('orderCountMax')),
+        ...optional('expDate', expiryOf(body, 'expDate')),
       };
-      ctx.data.bills.unshift(bill);
-      return createdStatus('billListItem', bill.status, bill.id);
+      return created(ctx.data.bills, bill, 'billListItem');
     },
   },
   {
     service: 'BillSvc',
     action: 'getPayUrlBill',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'billFilter' },
-    body: {
-      kind: 'elements',
-      specs: [opThenValue('id', 'equals', leaf('value')), opOnly('billTypeId')],
-    },
+    ...inEnvelope('billFilter'),
+    body: elementsBody(opThenValue('id', 'equals', leaf('value')), opOnly('billTypeId')),
     allowed: hasRule('bill:list'),
     handle(ctx, body) {
-      const bill = findBill(ctx, body.group('id').text('value'));
+      const bill = findDocument(ctx, ctx.data.bills, body.group('id').text('value'), 'bill');
       // A bill that can no longer be paid has no payment link.
       return {
         tdata: tdata(
@@ -815,10 +820,10 @@ export const ACTIONS: readonly ActionDef[] = [
     declaration: true,
     spacedMessages: false,
     tdata: { attrs: ALL_ATTRS, type: 'xs:long' },
-    body: { kind: 'long' },
+    body: LONG_BODY,
     allowed: hasRule('bill:list'),
     async handle(ctx, body) {
-      const bill = findBill(ctx, body.text('tdata'));
+      const bill = findDocument(ctx, ctx.data.bills, body.text('tdata'), 'bill');
       if (!payable(bill)) return { tdata: tdata('payQRCode', text('id', bill.id)) };
       return {
         tdata: tdata(
@@ -833,69 +838,45 @@ export const ACTIONS: readonly ActionDef[] = [
   {
     service: 'EripOrderSvc',
     action: 'add',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'eripOrderListItem' },
-    body: { kind: 'elements', specs: eripCreateSpecs(true, true) },
+    ...inEnvelope('eripOrderListItem'),
+    body: elementsBody(...eripCreateSpecs(true, true)),
     allowed: hasRule('eripOrder:list'),
     handle(ctx, body) {
-      const shop = accountShop(ctx, body.text('parentId'));
-      const cur = currencyById(ctx, 'id', body.text('currId'));
+      const { shop, number, common } = newEripDocument(ctx, body);
       const svc = eripService(shop, body.text('eripSvcId'));
-      const summ = Number(body.text('summ'));
-      checkLimits(summ, svc);
-      const expiry = body.opt('expDt');
-      const orderNumber = body.text('orderNumber');
-      const description = body.text('description');
+      checkLimits(common.summ, svc);
       const order: EripOrderData = {
+        ...common,
         id: String(ctx.data.nextId.eripOrder++),
-        shopId: shop.id,
         orderDt: ctx.now,
-        summ,
-        currencyExp: HUNDREDTHS,
-        currId: cur.id,
         status: ERIP_STATUS.waiting,
         service: svc,
-        payer: payerOf(body),
-        ...(orderNumber ? { orderNumber } : {}),
-        ...(description ? { description } : {}),
-        ...(expiry ? { expDt: parseDateText(expiry, 'yyyy-MM-dd HH:mm:ss.SSS') } : {}),
+        ...optional('orderNumber', number),
+        ...optional('expDt', expiryOf(body, 'expDt')),
       };
-      ctx.data.eripOrders.unshift(order);
-      return createdStatus('eripOrderListItem', ERIP_STATUS.waiting, order.id);
+      return created(ctx.data.eripOrders, order, 'eripOrderListItem');
     },
   },
   {
     service: 'EripCustAccSvc',
     action: 'add',
-    declaration: true,
-    spacedMessages: true,
-    tdata: { attrs: ALL_ATTRS, type: 'eripOrderListItem' },
-    body: { kind: 'elements', specs: eripCreateSpecs(false, false) },
+    ...inEnvelope('eripOrderListItem'),
+    body: elementsBody(...eripCreateSpecs(false, false)),
     allowed: hasRule('eripCustAcc:list'),
     handle(ctx, body) {
-      const shop = accountShop(ctx, body.text('parentId'));
-      const cur = currencyById(ctx, 'id', body.text('currId'));
+      const { shop, number, common } = newEripDocument(ctx, body);
       const svcId = body.opt('eripSvcId');
       if (svcId) eripService(shop, svcId);
-      const accNum = body.text('orderNumber');
-      const description = body.text('description');
       const bill: CustAccBillData = {
+        ...common,
         id: String(ctx.data.nextId.custAccBill++),
-        shopId: shop.id,
         createDt: ctx.now,
-        summ: Number(body.text('summ')),
-        currencyExp: HUNDREDTHS,
         penaltyIncl: 0,
-        currId: cur.id,
         status: CUST_ACC_STATUS.issued,
-        payer: payerOf(body),
-        ...(accNum ? { accNum } : {}),
-        ...(description ? { description } : {}),
-        ...(svcId ? { serviceId: svcId } : {}),
+        ...optional('accNum', number),
+        ...optional('serviceId', svcId),
       };
-      ctx.data.custAccBills.unshift(bill);
-      return createdStatus('eripCustAccItem', CUST_ACC_STATUS.issued, bill.id);
+      return created(ctx.data.custAccBills, bill, 'eripCustAccItem');
     },
   },
   {
@@ -904,12 +885,11 @@ export const ACTIONS: readonly ActionDef[] = [
     declaration: true,
     spacedMessages: false,
     tdata: { attrs: XSI_ATTRS, type: 'eripOrderFilter' },
-    body: { kind: 'elements', specs: [valueThenOp('id', leaf('value'), 'equals')] },
+    body: elementsBody(valueThenOp('id', leaf('value'), 'equals')),
     allowed: hasRule('eripOrder:list'),
     async handle(ctx, body) {
       const id = body.group('id').text('value');
-      const order = ctx.data.eripOrders.find((o) => o.id === id && visible(ctx, o.shopId));
-      if (!order) throw notFound(`ERIP order ${id} not found`);
+      const order = findDocument(ctx, ctx.data.eripOrders, id, 'ERIP order');
       if (!order.service?.eposCode) {
         throw refused('Оплата через E-POS недоступна', `the service of ERIP order ${id} has no E-POS code`);
       }

@@ -1,6 +1,6 @@
 // `npm run sandbox`: the merchant API sandbox on its own (port from SANDBOX_PORT, default 8095).
 import { demoAccounts } from './accounts.ts';
-import { startSandbox } from './server.ts';
+import { FAULTS, startSandbox } from './server.ts';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8095);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -13,7 +13,7 @@ console.log(`Merchant API sandbox: ${sandbox.url}`);
 console.log('Demo accounts:');
 for (const a of demoAccounts) console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(11)} ${a.shows}`);
 console.log(
-  `Fault injection: POST ${sandbox.url}__control {"next": "http500" | "garbage" | "undecodable" | "errorBlock" | "statusError" | "delay" | "expire", "ms"?: n}`,
+  `Fault injection: POST ${sandbox.url}__control {"next": ${FAULTS.map((f) => `"${f}"`).join(' | ')}, "ms"?: n}`,
 );
 
 const stop = (): void => {

@@ -1,6 +1,7 @@
 // The sandbox's documents, made from a seed with our own generator so that every run with the
 // same seed holds the same shops, documents, amounts and texts. Times are offsets back from the
 // moment the data is made, spread over six months and denser towards now.
+import { optional } from './optional.ts';
 import { Prng } from './prng.ts';
 
 export interface Ref {
@@ -554,9 +555,4 @@ export function makeData(seed: number, now: Date): SandboxData {
     custAccBills: newestFirst(custAccBills, (b) => b.createDt),
     nextId: { bill: 100601, order: 500451, eripOrder: 700361, custAccBill: 900151 },
   };
-}
-
-/** `{ [key]: value }` when the value is present, else nothing, for spreading optional fields. */
-function optional<K extends string, V>(key: K, value: V | undefined): { [P in K]?: V } {
-  return (value === undefined ? {} : { [key]: value }) as { [P in K]?: V };
 }

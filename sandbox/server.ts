@@ -39,7 +39,7 @@ import type { XmlNode } from './request_reader.ts';
 import { makeData } from './seed_data.ts';
 import type { SandboxData } from './seed_data.ts';
 import { el, empty, leaf, writeXml } from './xml_writer.ts';
-import type { XmlChild } from './xml_writer.ts';
+import type { XmlChild, XmlElement } from './xml_writer.ts';
 
 export interface SandboxOptions {
   /** 0 picks a free port; default 8095. */
@@ -77,33 +77,40 @@ interface Session {
 const MAX_BODY = 1 << 20;
 const XML_TYPE = 'text/xml; charset=UTF-8';
 
+/** An answer document: `SV2MA_RS` holding `block`. */
+const answerDocument = (block: XmlElement): string => writeXml(el('SV2MA_RS', block));
+
 const document = (service: string, action: string, to: XmlChild[]): string =>
-  writeXml(el('SV2MA_RS', el(service, el(action, el('to', ...to)))));
+  answerDocument(el(service, el(action, el('to', ...to))));
 
 const errorBlock = (code: number, message: string, serviceMessage: string): string =>
-  writeXml(
+  answerDocument(
     el(
-      'SV2MA_RS',
-      el(
-        'ERROR',
-        el('STATUS', leaf('CODE', code), leaf('MESSAGE', message), leaf('SERVICE_MESSAGE', serviceMessage)),
-      ),
+      'ERROR',
+      el('STATUS', leaf('CODE', code), leaf('MESSAGE', message), leaf('SERVICE_MESSAGE', serviceMessage)),
     ),
   );
 
 const statusError = (): string =>
-  writeXml(
+  answerDocument(
     el(
-      'SV2MA_RS',
-      el(
-        'Status',
-        leaf('StatusClass', 'ru.sorvik.merchant.ServiceError'),
-        leaf('StatusCode', 503),
-        leaf('StatusText', 'Сервис временно недоступен'),
-        leaf('StatusServiceText', 'maintenance window'),
-      ),
+      'Status',
+      leaf('StatusClass', 'ru.sorvik.merchant.ServiceError'),
+      leaf('StatusCode', 503),
+      leaf('StatusText', 'Сервис временно недоступен'),
+      leaf('StatusServiceText', 'maintenance window'),
     ),
   );
+
+function sendXml(
+  res: ServerResponse,
+  status: number,
+  body: string | Uint8Array,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, { 'content-type': XML_TYPE, ...headers });
+  res.end(body);
+}
 
 const messages = (code: number, clientMessage?: string, serviceMessage?: string): XmlChild[] => [
   clientMessage ? leaf('clientErrMsg', clientMessage) : empty('clientErrMsg'),
@@ -187,13 +194,8 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const idleMs = (options.idleSeconds ?? 1800) * 1000;
   const data: SandboxData = makeData(options.seed ?? 20261221, new Date());
-  const accounts: AccountState[] = demoAccounts.map((a) => ({
-    login: a.login,
-    password: a.password,
-    userId: a.userId,
-    name: a.name,
-    rules: a.rules,
-    shopIds: a.shopIds,
+  const accounts: AccountState[] = demoAccounts.map(({ shows: _shows, ...a }) => ({
+    ...a,
     pushTokens: new Map(),
   }));
   const sessions = new Map<string, Session>();
@@ -283,21 +285,17 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   async function endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
     const fault = pending;
     pending = undefined;
-    const send = (status: number, body: string | Uint8Array, headers: Record<string, string> = {}): void => {
-      res.writeHead(status, { 'content-type': XML_TYPE, ...headers });
-      res.end(body);
-    };
     switch (fault?.fault) {
       case 'http500':
-        return send(500, errorBlock(500, 'Internal Server Error', 'injected fault'));
+        return sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'injected fault'));
       case 'garbage':
-        return send(200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
+        return sendXml(res, 200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
       case 'undecodable':
-        return send(200, new Uint8Array([0x3c, 0x53, 0x56, 0xff, 0xfe, 0xc3, 0x28, 0x3e]));
+        return sendXml(res, 200, new Uint8Array([0x3c, 0x53, 0x56, 0xff, 0xfe, 0xc3, 0x28, 0x3e]));
       case 'errorBlock':
-        return send(200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
+        return sendXml(res, 200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
       case 'statusError':
-        return send(200, statusError());
+        return sendXml(res, 200, statusError());
       case 'delay':
         await new Promise((r) => setTimeout(r, fault.ms));
         break;
@@ -313,10 +311,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     try {
       raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      return send(200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
+      return sendXml(res, 200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
     }
     const { body, cookie } = await answer(req, raw);
-    send(200, body, cookie ? { 'set-cookie': cookie } : {});
+    sendXml(res, 200, body, cookie ? { 'set-cookie': cookie } : {});
   }
 
   function control(res: ServerResponse, bytes: Buffer): void {
@@ -343,22 +341,21 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const server = createServer((req, res) => {
     const path = (req.url ?? '/').split('?')[0];
     if (path !== '/' && path !== '/__control') {
-      res.writeHead(404, { 'content-type': XML_TYPE });
-      res.end(errorBlock(404, 'Not Found', `no endpoint at ${path}`));
-      return;
+      return sendXml(res, 404, errorBlock(404, 'Not Found', `no endpoint at ${path}`));
     }
     if (req.method !== 'POST') {
-      res.writeHead(405, { 'content-type': XML_TYPE, allow: 'POST' });
-      res.end(errorBlock(405, 'Method Not Allowed', 'only POST is served'));
-      return;
+      return sendXml(res, 405, errorBlock(405, 'Method Not Allowed', 'only POST is served'), {
+        allow: 'POST',
+      });
     }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        res.writeHead(413, { 'content-type': XML_TYPE, connection: 'close' });
-        res.end(errorBlock(413, 'Payload Too Large', `the limit is ${MAX_BODY} bytes`));
+        sendXml(res, 413, errorBlock(413, 'Payload Too Large', `the limit is ${MAX_BODY} bytes`), {
+          connection: 'close',
+        });
         req.destroy();
         return;
       }
@@ -371,8 +368,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       endpoint(req, res, bytes).catch((e: unknown) => {
         console.error('sandbox: request failed', e);
         if (!res.headersSent) {
-          res.writeHead(500, { 'content-type': XML_TYPE });
-          res.end(errorBlock(500, 'Internal Server Error', 'the sandbox failed'));
+          sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'the sandbox failed'));
         }
       });
     });
