@@ -211,6 +211,34 @@ describe('shop information and settings', () => {
   });
 });
 
+describe('ERIP services placed on their shops', () => {
+  const service = (id: string, parentId: string): string =>
+    `<eripServices><id>${id}</id><parentId>${parentId}</parentId><serviceNo>${id}0</serviceNo></eripServices>`;
+  const shop = (id: string): string => `<shops><id>${id}</id><nameShort>${id}</nameShort></shops>`;
+
+  it('gives each shop of the answer its own services in answer order, an empty list when it has none', async () => {
+    await signIn('erip');
+    world.http.rewrite = () =>
+      '<SV2MA_RS><EripOrderSvc><getFilterInformation><to><errCode>0</errCode><tdata>' +
+      shop('1201') +
+      shop('1202') +
+      shop('1204') +
+      service('A', '1201') +
+      service('B', '1202') +
+      service('C', '1201') +
+      service('D', '9999') +
+      '</tdata></to></getFilterInformation></EripOrderSvc></SV2MA_RS>';
+    await facade().getEripSetting();
+    const services = (id: string) =>
+      user()
+        .shops?.get(id)
+        ?.eripSvcList?.map((s) => s.id);
+    expect(services('1201')).toEqual(['A', 'C']);
+    expect(services('1202')).toEqual(['B']);
+    expect(services('1204')).toEqual([]);
+  });
+});
+
 describe('settings and shop answers without their lists', () => {
   const without =
     (...names: string[]) =>

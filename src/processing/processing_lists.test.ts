@@ -116,6 +116,18 @@ describe.each(LISTS)('the $name list', ({ load, docs, totals, query, line }) => 
     ).toBe(kept);
   });
 
+  it('asks for page 0 with nothing held, and a further page never sets or changes a total', async () => {
+    await load(facade(), { ...wide(), next: true });
+    expect(pageNums()).toEqual([0]);
+    expect(totals(user()).has('1201')).toBe(false);
+    await load(facade(), wide());
+    const total = totals(user()).get('1201');
+    world.http.rewrite = (body) =>
+      body.replace(/<totalRecords>\d+<\/totalRecords>/, '<totalRecords>999</totalRecords>');
+    await load(facade(), { ...wide(), next: true });
+    expect(totals(user()).get('1201')).toBe(total);
+  });
+
   it('drops the held documents of every shop on a first page, and keeps the totals of the others', async () => {
     await load(facade(), wide());
     const total1201 = totals(user()).get('1201');
