@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { blank } from './blank_page';
 
 import type * as DeviceModule from '@/platform/device';
 import type * as DeviceFakeModule from '@/platform/device/memory';
@@ -12,15 +12,6 @@ type FsSlot = typeof FsModule;
 type DeviceSlot = typeof DeviceModule;
 type DeviceFake = typeof DeviceFakeModule;
 type Log = typeof LogModule;
-
-// A page of the dev server's origin that does not start the application, so nothing else touches the
-// origin's files while a test runs.
-async function blank(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
 
 test.beforeEach(async ({ page }) => blank(page));
 

@@ -1,20 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
-import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { blank } from './blank_page';
 
 import type * as WebNotesModule from '@/platform/local_notifications/web';
 import type * as WebPushModule from '@/platform/push/web';
 
 type WebPush = typeof WebPushModule;
 type WebNotes = typeof WebNotesModule;
-
-// A page of the dev server's origin that does not start the application, so only the test uses push.
-async function blank(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
 
 /** A public key of the shape a push sender publishes (uncompressed P-256 point, base64url). */
 function vapidPublicKey(): string {

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { blank } from './blank_page';
 
 import type * as BiometricSlotModule from '@/platform/biometric';
 import type * as WebBiometricModule from '@/platform/biometric/web';
@@ -11,15 +12,6 @@ import type * as WebSecureStoreModule from '@/platform/secure_store/web';
 import type * as BiometricModule from '@/utils/security/biometric';
 import type * as CipherModule from '@/utils/security/cipher';
 import type * as SecureModule from '@/utils/security/secure';
-
-// A page of the dev server's origin that does not start the application, so nothing else touches the
-// origin's secure store while a test runs.
-async function blank(page: Page): Promise<void> {
-  await page.route('**/blank', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }),
-  );
-  await page.goto('/blank');
-}
 
 test.beforeEach(async ({ page }) => blank(page));
 
@@ -172,10 +164,9 @@ test('the cipher and the device key work in the browser: key text, encryption, s
     await Secure.savePin('Ёжик в тумане');
     const pin = await Secure.getPin();
     const stored = await store.get('sorvik_pin');
+    const bigintsAsHex = (_: string, v: unknown): unknown => (typeof v === 'bigint' ? v.toString(16) : v);
     return {
-      samePrivateKey:
-        JSON.stringify(parsed, (_, v: unknown) => (typeof v === 'bigint' ? v.toString(16) : v)) ===
-        JSON.stringify(pair.privateKey, (_, v: unknown) => (typeof v === 'bigint' ? v.toString(16) : v)),
+      samePrivateKey: JSON.stringify(parsed, bigintsAsHex) === JSON.stringify(pair.privateKey, bigintsAsHex),
       pemLines: pem.split('\r\n').length,
       encryptedLength: encrypted.length,
       decrypted,
