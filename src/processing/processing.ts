@@ -1,8 +1,12 @@
 import { Controller } from '@/controller';
 import type { AddEripEntry } from '@/model/add_erip_entry';
+import type { BillEntry } from '@/model/bill_entry';
+import type { BillEripEntry } from '@/model/bill_erip_entry';
 import type { BillState } from '@/model/bill_state';
 import type { BillType } from '@/model/bill_type';
 import type { Currency } from '@/model/currency';
+import type { OrderEntry } from '@/model/order_entry';
+import type { OrderEripEntry } from '@/model/order_erip_entry';
 import type { TransactionEntry } from '@/model/transaction_entry';
 import { UserEntry } from '@/model/user_entry';
 import { Status } from '@/model/status';
@@ -130,6 +134,45 @@ function holdPage<T>(
   }
 }
 
+/** What tells the four lists apart in the facade. */
+interface ListKind<T> {
+  /** The info line of the query. */
+  query: string;
+  /** Opens the debug line per held shop. */
+  line: string;
+  /** The held documents and totals; read at the call and again when the answer arrives. */
+  held: (user: UserEntry) => [Map<DocId, Map<DocId, T>>, Map<DocId, number>];
+  operation: new (client: HttpClientSorvik) => { execute(args: ListPageArgs): Promise<ListRs<T>> };
+}
+
+const BILLS: ListKind<BillEntry> = {
+  query: 'Query get bills',
+  line: 'Bills',
+  held: (user) => [user.mapBill, user.maxBill],
+  operation: GetBillList,
+};
+
+const ORDERS: ListKind<OrderEntry> = {
+  query: 'Query get orders',
+  line: 'Orders',
+  held: (user) => [user.mapOrder, user.maxOrder],
+  operation: GetOrderList,
+};
+
+const ERIP_ORDERS: ListKind<OrderEripEntry> = {
+  query: 'Query get erip orders',
+  line: 'Orders ERIP',
+  held: (user) => [user.mapOrderErip, user.maxOrderErip],
+  operation: GetEripOrderList,
+};
+
+const ERIP_BILLS: ListKind<BillEripEntry> = {
+  query: 'Query get erip bills',
+  line: 'Bills ERIP',
+  held: (user) => [user.mapBillErip, user.maxBillErip],
+  operation: GetEripBillList,
+};
+
 /** The held document `id` of the current shop, the only one that data fetched for `id` is stored on. */
 function heldDoc<T>(docs: Map<DocId, Map<DocId, T>>, user: UserEntry, id: DocId): T | undefined {
   return docs.get(user.selectShopId)?.get(id);
@@ -245,67 +288,37 @@ export class Processing {
     return true;
   }
 
-  /**
-   * One page of a list, asked for by the paging rule and stored by the holding rule in the maps that
-   * `held` names (read again when the answer arrives); completes with an empty map.
-   */
-  private async _listPage<T>(
-    query: ListQuery,
-    line: string,
-    held: (user: UserEntry) => [Map<DocId, Map<DocId, T>>, Map<DocId, number>],
-    execute: (args: ListPageArgs) => Promise<ListRs<T>>,
-  ): Promise<Map<string, never>> {
-    const response = checked(await execute(pageArgs(this._user, held(this._user)[0], query)));
-    const [docs, totals] = held(this._user);
-    holdPage(docs, totals, response.groups, response.totatRec, query, line);
+  /** One page of the list `kind`, asked for by the paging rule and stored by the holding rule. */
+  private async _listPage<T>(kind: ListKind<T>, query: ListQuery): Promise<Map<string, never>> {
+    void LogIt.i(kind.query);
+    const operation = new kind.operation(this.client);
+    const response = checked(await operation.execute(pageArgs(this._user, kind.held(this._user)[0], query)));
+    const [docs, totals] = kind.held(this._user);
+    holdPage(docs, totals, response.groups, response.totatRec, query, kind.line);
     return new Map<string, never>();
   }
 
   /** Loads a page of bills of the current shop and holds it; completes with an empty map. */
-  async getBillList(query: ListQuery = {}): Promise<Map<string, never>> {
-    void LogIt.i('Query get bills');
-    return this._listPage(
-      query,
-      'Bills',
-      (user) => [user.mapBill, user.maxBill],
-      (args) => new GetBillList(this.client).execute(args),
-    );
+  getBillList(query: ListQuery = {}): Promise<Map<string, never>> {
+    return this._listPage(BILLS, query);
   }
 
   /** Loads a page of orders of the current shop and holds it; completes with an empty map. */
-  async getOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
-    void LogIt.i('Query get orders');
-    return this._listPage(
-      query,
-      'Orders',
-      (user) => [user.mapOrder, user.maxOrder],
-      (args) => new GetOrderList(this.client).execute(args),
-    );
+  getOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
+    return this._listPage(ORDERS, query);
   }
 
   /** Loads a page of ERIP orders of the current shop and holds it; completes with an empty map. */
-  async getEripOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
-    void LogIt.i('Query get erip orders');
-    return this._listPage(
-      query,
-      'Orders ERIP',
-      (user) => [user.mapOrderErip, user.maxOrderErip],
-      (args) => new GetEripOrderList(this.client).execute(args),
-    );
+  getEripOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
+    return this._listPage(ERIP_ORDERS, query);
   }
 
   /**
    * Loads a page of ERIP customer-account bills and holds it; the request names neither shop nor period,
    * so only `next` and `clear` count. Completes with an empty map.
    */
-  async getEripBillList(query: ListQuery = {}): Promise<Map<string, never>> {
-    void LogIt.i('Query get erip bills');
-    return this._listPage(
-      query,
-      'Bills ERIP',
-      (user) => [user.mapBillErip, user.maxBillErip],
-      (args) => new GetEripBillList(this.client).execute(args),
-    );
+  getEripBillList(query: ListQuery = {}): Promise<Map<string, never>> {
+    return this._listPage(ERIP_BILLS, query);
   }
 
   /** Loads the transactions of one order onto the held order of the current shop; completes with an empty list. */
