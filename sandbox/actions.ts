@@ -16,7 +16,6 @@ import type {
   EripOrderData,
   EripServiceData,
   Money,
-  OrderData,
   Payer,
   Ref,
   SandboxData,
@@ -315,20 +314,40 @@ function shopFilter(ctx: ActionContext, body: Checked): (shopId: string) => bool
   return (shopId) => visible(ctx, shopId) && (wanted === undefined || shopId === wanted);
 }
 
-/** One page of a period list: the documents of the period, of the shop named or of every account shop. */
-function periodPage<T extends { shopId: string }>(
-  ctx: ActionContext,
-  body: Checked,
-  list: { form: PeriodForm; type: string; items: T[]; date: (x: T) => Date; render: (x: T) => XmlElement },
-): ActionResult {
-  const inPeriod = period(body, list.form);
-  const inShop = shopFilter(ctx, body);
-  return listPage(
-    list.type,
-    list.items.filter((x) => inShop(x.shopId) && inPeriod(list.date(x))),
-    body.group('pager'),
-    list.render,
-  );
+/** The bill, order and ERIP order lists: one page of the period's documents, of the shop named or of every
+ *  account shop, newest first; each item opens with its id and its shop. */
+function periodList<T extends { id: string; shopId: string }>(list: {
+  service: string;
+  filterType: string;
+  rule: string;
+  sortField: string;
+  form: PeriodForm;
+  /** The request's elements after the period, in order. */
+  filters: Spec[];
+  listType: string;
+  itemName: string;
+  items: (data: SandboxData) => T[];
+  date: (x: T) => Date;
+  /** An item's own elements, after its id and shop. */
+  own: (x: T) => XmlChild[];
+}): ActionDef {
+  return {
+    service: list.service,
+    action: 'getList',
+    ...inEnvelope(list.filterType),
+    body: elementsBody(...periodListSpecs(list.sortField, list.form), ...list.filters),
+    allowed: hasRule(list.rule),
+    handle(ctx, body) {
+      const inPeriod = period(body, list.form);
+      const inShop = shopFilter(ctx, body);
+      return listPage(
+        list.listType,
+        list.items(ctx.data).filter((x) => inShop(x.shopId) && inPeriod(list.date(x))),
+        body.group('pager'),
+        (x) => listItem(ctx, list.itemName, x, ...list.own(x)),
+      );
+    },
+  };
 }
 
 /** Hundredths in a request, checked against a service's limits given in the main unit. */
@@ -613,96 +632,70 @@ export const ACTIONS: readonly ActionDef[] = [
       return {};
     },
   },
-  {
+  periodList({
     service: 'BillSvc',
-    action: 'getList',
-    ...inEnvelope('billFilter'),
-    body: elementsBody(...periodListSpecs('createDate', BILL_PERIOD), shopIdSpec),
-    allowed: hasRule('bill:list'),
-    handle(ctx, body) {
-      return periodPage(ctx, body, {
-        form: BILL_PERIOD,
-        type: 'billList',
-        items: ctx.data.bills,
-        date: (x) => x.createDate,
-        render: (x: BillData) =>
-          listItem(
-            ctx,
-            'bills',
-            x,
-            ...fields(x, ['shopOrderId', 'billTypeId']),
-            text('createDate', dateTime(x.createDate)),
-            text('expDate', x.expDate && dateOnly(x.expDate)),
-            ...money(x),
-            ...fields(x, ['currencyCode', 'description']),
-            ref('orderStatus', x.orderStatus),
-            ref('status', x.status),
-          ),
-      });
-    },
-  },
-  {
+    filterType: 'billFilter',
+    rule: 'bill:list',
+    sortField: 'createDate',
+    form: BILL_PERIOD,
+    filters: [shopIdSpec],
+    listType: 'billList',
+    itemName: 'bills',
+    items: (data) => data.bills,
+    date: (x) => x.createDate,
+    own: (x) => [
+      ...fields(x, ['shopOrderId', 'billTypeId']),
+      text('createDate', dateTime(x.createDate)),
+      text('expDate', x.expDate && dateOnly(x.expDate)),
+      ...money(x),
+      ...fields(x, ['currencyCode', 'description']),
+      ref('orderStatus', x.orderStatus),
+      ref('status', x.status),
+    ],
+  }),
+  periodList({
     service: 'OrderSvc',
-    action: 'getList',
-    ...inEnvelope('orderFilter'),
-    body: elementsBody(...periodListSpecs('orderDt', ORDER_PERIOD), shopIdSpec),
-    allowed: hasRule('order:list'),
-    handle(ctx, body) {
-      return periodPage(ctx, body, {
-        form: ORDER_PERIOD,
-        type: 'orderList',
-        items: ctx.data.orders,
-        date: (x) => x.orderDt,
-        render: (x: OrderData) =>
-          listItem(
-            ctx,
-            'orders',
-            x,
-            text('shopOrderId', x.shopOrderId),
-            text('orderDt', dateTime(x.orderDt)),
-            ...money(x),
-            ...fields(x, ['currencyCode', 'itemName']),
-            ref('status', x.status),
-          ),
-      });
-    },
-  },
-  {
+    filterType: 'orderFilter',
+    rule: 'order:list',
+    sortField: 'orderDt',
+    form: ORDER_PERIOD,
+    filters: [shopIdSpec],
+    listType: 'orderList',
+    itemName: 'orders',
+    items: (data) => data.orders,
+    date: (x) => x.orderDt,
+    own: (x) => [
+      text('shopOrderId', x.shopOrderId),
+      text('orderDt', dateTime(x.orderDt)),
+      ...money(x),
+      ...fields(x, ['currencyCode', 'itemName']),
+      ref('status', x.status),
+    ],
+  }),
+  periodList({
     service: 'EripOrderSvc',
-    action: 'getList',
-    ...inEnvelope('eripOrderFilter'),
-    body: elementsBody(
-      ...periodListSpecs('orderDt', ERIP_PERIOD),
-      opOnly('orderTypeId'),
-      shopIdSpec,
-      opOnly('eripSvcId'),
-    ),
-    allowed: hasRule('eripOrder:list'),
-    handle(ctx, body) {
-      return periodPage(ctx, body, {
-        form: ERIP_PERIOD,
-        type: 'eripOrderList',
-        items: ctx.data.eripOrders,
-        date: (x) => x.orderDt,
-        render: (x: EripOrderData) =>
-          listItem(
-            ctx,
-            'orders',
-            x,
-            text('orderNumber', x.orderNumber),
-            text('orderDt', dateTime(x.orderDt)),
-            text('payDt', x.payDt && dateTime(x.payDt)),
-            text('expDt', x.expDt && dateTime(x.expDt)),
-            ...money(x),
-            ...fields(x, ['currId', 'description']),
-            ref('status', x.status),
-            ...fields(x, ['eripTransactionId', 'eripAgentCode']),
-            x.service && el('eripSvc', ...fields(x.service, ['id', 'serviceNo', 'description', 'eposCode'])),
-            ...payerElements(x.payer),
-          ),
-      });
-    },
-  },
+    filterType: 'eripOrderFilter',
+    rule: 'eripOrder:list',
+    sortField: 'orderDt',
+    form: ERIP_PERIOD,
+    filters: [opOnly('orderTypeId'), shopIdSpec, opOnly('eripSvcId')],
+    listType: 'eripOrderList',
+    itemName: 'orders',
+    items: (data) => data.eripOrders,
+    date: (x) => x.orderDt,
+    own: (x) => [
+      text('orderNumber', x.orderNumber),
+      text('orderDt', dateTime(x.orderDt)),
+      text('payDt', x.payDt && dateTime(x.payDt)),
+      text('expDt', x.expDt && dateTime(x.expDt)),
+      ...money(x),
+      ...fields(x, ['currId', 'description']),
+      ref('status', x.status),
+      ...fields(x, ['eripTransactionId', 'eripAgentCode']),
+      x.service && el('eripSvc', ...fields(x.service, ['id', 'serviceNo', 'description', 'eposCode'])),
+      ...payerElements(x.payer),
+    ],
+  }),
   {
     service: 'EripCustAccSvc',
     action: 'getList',

@@ -167,58 +167,72 @@ export const CURRENCIES: readonly CurrencyData[] = [
 /** Old orders in the pre-2016 rouble, which has no minor unit (`currencyExp` 0). */
 const BYR = { code: 'BYR', exponent: 0 };
 
-export const BILL_TYPES: readonly Ref[] = [
-  { id: '1', code: 'ONE_TIME', name: 'Однократный' },
-  { id: '2', code: 'MULTIPLE', name: 'Многократный' },
-  { id: '3', code: 'UNLIMITED', name: 'Бессрочный' },
-];
+/** A table of references, each row its id, code and name. */
+function refs<K extends string>(
+  rows: Record<K, readonly [id: string, code: string, name: string]>,
+): Record<K, Ref> {
+  return Object.fromEntries(
+    Object.entries<readonly [string, string, string]>(rows).map(([key, [id, code, name]]) => [
+      key,
+      { id, code, name },
+    ]),
+  ) as Record<K, Ref>;
+}
 
-export const BILL_STATUS = {
-  active: { id: '1', code: 'ACTIVE', name: 'Ожидает оплаты' },
-  paid: { id: '2', code: 'PAYED', name: 'Оплачен' },
-  partPaid: { id: '3', code: 'PART_PAYED', name: 'Частично оплачен' },
-  expired: { id: '4', code: 'EXPIRED', name: 'Просрочен' },
-  canceled: { id: '5', code: 'CANCELED', name: 'Отменён' },
-} satisfies Record<string, Ref>;
+export const BILL_TYPES: readonly Ref[] = Object.values(
+  refs({
+    oneTime: ['1', 'ONE_TIME', 'Однократный'],
+    multiple: ['2', 'MULTIPLE', 'Многократный'],
+    unlimited: ['3', 'UNLIMITED', 'Бессрочный'],
+  }),
+);
 
-const ORDER_STATUS = {
-  paid: { id: '10', code: 'PAYED', name: 'Оплачен' },
-  declined: { id: '11', code: 'DECLINED', name: 'Отклонён' },
-  refunded: { id: '12', code: 'REFUNDED', name: 'Возврат' },
-  pending: { id: '13', code: 'IN_PROGRESS', name: 'В обработке' },
-  canceled: { id: '14', code: 'CANCELED', name: 'Отменён' },
-} satisfies Record<string, Ref>;
+export const BILL_STATUS = refs({
+  active: ['1', 'ACTIVE', 'Ожидает оплаты'],
+  paid: ['2', 'PAYED', 'Оплачен'],
+  partPaid: ['3', 'PART_PAYED', 'Частично оплачен'],
+  expired: ['4', 'EXPIRED', 'Просрочен'],
+  canceled: ['5', 'CANCELED', 'Отменён'],
+});
 
-const TRN_STATUS = {
-  ok: { id: '20', code: 'SUCCESS', name: 'Успешно' },
-  fail: { id: '21', code: 'FAILED', name: 'Отказ' },
-  refund: { id: '22', code: 'REFUND', name: 'Возврат средств' },
-} satisfies Record<string, Ref>;
+const ORDER_STATUS = refs({
+  paid: ['10', 'PAYED', 'Оплачен'],
+  declined: ['11', 'DECLINED', 'Отклонён'],
+  refunded: ['12', 'REFUNDED', 'Возврат'],
+  pending: ['13', 'IN_PROGRESS', 'В обработке'],
+  canceled: ['14', 'CANCELED', 'Отменён'],
+});
 
-export const ERIP_STATUS = {
-  waiting: { id: '30', code: 'WAITING', name: 'Ожидает оплаты' },
-  paid: { id: '31', code: 'PAYED', name: 'Оплачен' },
-  expired: { id: '32', code: 'EXPIRED', name: 'Просрочен' },
-  canceled: { id: '33', code: 'CANCELED', name: 'Отменён' },
-} satisfies Record<string, Ref>;
+const TRN_STATUS = refs({
+  ok: ['20', 'SUCCESS', 'Успешно'],
+  fail: ['21', 'FAILED', 'Отказ'],
+  refund: ['22', 'REFUND', 'Возврат средств'],
+});
 
-export const CUST_ACC_STATUS = {
-  issued: { id: '40', code: 'ISSUED', name: 'Выставлен' },
-  paid: { id: '41', code: 'PAYED', name: 'Оплачен' },
-  partPaid: { id: '42', code: 'PART_PAYED', name: 'Оплачен частично' },
-  annulled: { id: '43', code: 'ANNULLED', name: 'Аннулирован' },
-} satisfies Record<string, Ref>;
+export const ERIP_STATUS = refs({
+  waiting: ['30', 'WAITING', 'Ожидает оплаты'],
+  paid: ['31', 'PAYED', 'Оплачен'],
+  expired: ['32', 'EXPIRED', 'Просрочен'],
+  canceled: ['33', 'CANCELED', 'Отменён'],
+});
 
-const KIND = {
-  byOrder: { id: '1', code: 'byOrder', name: 'По номеру заказа' },
-  byOrderAccNum: { id: '2', code: 'byOrderAccNum', name: 'По номеру заказа и лицевому счёту' },
-  byCustomerAccount: { id: '3', code: 'byCustomerAccount', name: 'По лицевому счёту' },
-} satisfies Record<string, Ref>;
+export const CUST_ACC_STATUS = refs({
+  issued: ['40', 'ISSUED', 'Выставлен'],
+  paid: ['41', 'PAYED', 'Оплачен'],
+  partPaid: ['42', 'PART_PAYED', 'Оплачен частично'],
+  annulled: ['43', 'ANNULLED', 'Аннулирован'],
+});
 
-const SHOP_STATUS = {
-  active: { id: '1', code: 'ACTIVE', name: 'Активен' },
-  review: { id: '2', code: 'REVIEW', name: 'На проверке' },
-} satisfies Record<string, Ref>;
+const KIND = refs({
+  byOrder: ['1', 'byOrder', 'По номеру заказа'],
+  byOrderAccNum: ['2', 'byOrderAccNum', 'По номеру заказа и лицевому счёту'],
+  byCustomerAccount: ['3', 'byCustomerAccount', 'По лицевому счёту'],
+});
+
+const SHOP_STATUS = refs({
+  active: ['1', 'ACTIVE', 'Активен'],
+  review: ['2', 'REVIEW', 'На проверке'],
+});
 
 const service = (
   shopId: string,
@@ -362,6 +376,9 @@ const DECLINES = ['Недостаточно средств на карте', 'К
 
 const DAY = 86_400_000;
 
+/** The id of the first seeded document of each list; created ones follow the last seeded. */
+const FIRST_ID = { bill: 100001, order: 500001, eripOrder: 700001, custAccBill: 900001 };
+
 export function makeData(seed: number, now: Date): SandboxData {
   const rnd = new Prng(seed);
   const shops = makeShops();
@@ -383,7 +400,7 @@ export function makeData(seed: number, now: Date): SandboxData {
     const status = rnd.pick(Object.values(BILL_STATUS));
     const type = rnd.pick(BILL_TYPES);
     bills.push({
-      id: String(100001 + i),
+      id: String(FIRST_ID.bill + i),
       shopId: shop.id,
       ...optional(
         'shopOrderId',
@@ -441,7 +458,7 @@ export function makeData(seed: number, now: Date): SandboxData {
       });
     }
     orders.push({
-      id: String(500001 + i),
+      id: String(FIRST_ID.order + i),
       shopId: shop.id,
       ...optional(
         'shopOrderId',
@@ -485,7 +502,7 @@ export function makeData(seed: number, now: Date): SandboxData {
     const status = maybe(0.95, () => rnd.pick(Object.values(ERIP_STATUS)));
     const paid = status === ERIP_STATUS.paid;
     eripOrders.push({
-      id: String(700001 + i),
+      id: String(FIRST_ID.eripOrder + i),
       shopId: shop.id,
       ...optional(
         'orderNumber',
@@ -520,7 +537,7 @@ export function makeData(seed: number, now: Date): SandboxData {
     const shop = rnd.pick(withEripServices);
     const accountSvc = shop.services!.find((s) => s.kind === KIND.byCustomerAccount);
     custAccBills.push({
-      id: String(900001 + i),
+      id: String(FIRST_ID.custAccBill + i),
       shopId: shop.id,
       ...optional(
         'accNum',
@@ -553,6 +570,11 @@ export function makeData(seed: number, now: Date): SandboxData {
     orders: newestFirst(orders, (o) => o.orderDt),
     eripOrders: newestFirst(eripOrders, (o) => o.orderDt),
     custAccBills: newestFirst(custAccBills, (b) => b.createDt),
-    nextId: { bill: 100601, order: 500451, eripOrder: 700361, custAccBill: 900151 },
+    nextId: {
+      bill: FIRST_ID.bill + bills.length,
+      order: FIRST_ID.order + orders.length,
+      eripOrder: FIRST_ID.eripOrder + eripOrders.length,
+      custAccBill: FIRST_ID.custAccBill + custAccBills.length,
+    },
   };
 }
