@@ -15,6 +15,12 @@ export interface OperationRun<R> {
   parser: (answer: HttpAnswer) => R;
 }
 
+/** The named arguments of the operations that fetch data for one bill or ERIP order. */
+export interface BillIdArgs {
+  sessionID: string | null;
+  billID: string | null;
+}
+
 /**
  * The run every operation's `execute` shares: builds the document and the header map in one guarded
  * step (any failure rejects with `ErrRequestCreate`, nothing sent), posts it (transport failures

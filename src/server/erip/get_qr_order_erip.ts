@@ -1,20 +1,14 @@
 import { GetQrOrderEripRq } from '@/server/erip/get_qr_order_erip_rq';
 import { GetQrOrderEripRs } from '@/server/erip/get_qr_order_erip_rs';
 import type { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { runOperation } from '@/server/operation';
+import { type BillIdArgs, runOperation } from '@/server/operation';
 
 /** The E-POS QR image, payment link and pay code of one ERIP order. */
 export class GetQrOrderErip {
   constructor(readonly client: HttpClientSorvik) {}
 
   /** `billID` is the ERIP order's `id`. */
-  execute({
-    sessionID,
-    billID,
-  }: {
-    sessionID: string | null;
-    billID: string | null;
-  }): Promise<GetQrOrderEripRs> {
+  execute({ sessionID, billID }: BillIdArgs): Promise<GetQrOrderEripRs> {
     return runOperation({
       client: this.client,
       request: new GetQrOrderEripRq(billID),
