@@ -6,11 +6,35 @@ export const XS = 'http://www.w3.org/2001/XMLSchema';
 export const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
 export const DECL = '<?xml version="1.0" encoding="UTF-8"?>';
 
+/** How a request document is written: the XML declaration, the blank in the empty message elements,
+ *  and `xmlns:xs` on `tdata`. */
+interface Form {
+  declaration: boolean;
+  blank: boolean;
+  xs: boolean;
+}
+
+/** A request document of `form`; without `tdata`, `to` ends after the messages. */
+function requestDoc(
+  service: string,
+  action: string,
+  form: Form,
+  tdata?: { type: string; body: string },
+): string {
+  const b = form.blank ? ' ' : '';
+  return (
+    `${form.declaration ? DECL : ''}<SV2MA_RQ><${service}><${action}><to>` +
+    `<clientErrMsg${b}/><errCode>0</errCode><serviceErrMsg${b}/>` +
+    (tdata
+      ? `<tdata${form.xs ? ` xmlns:xs="${XS}"` : ''} xmlns:xsi="${XSI}" xsi:type="${tdata.type}">${tdata.body}</tdata>`
+      : '') +
+    `</to></${action}></${service}></SV2MA_RQ>`
+  );
+}
+
 /** The common envelope of ten actions. */
 export const envelope = (service: string, action: string, type: string, body: string): string =>
-  `${DECL}<SV2MA_RQ><${service}><${action}><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />` +
-  `<tdata xmlns:xs="${XS}" xmlns:xsi="${XSI}" xsi:type="${type}">${body}</tdata>` +
-  `</to></${action}></${service}></SV2MA_RQ>`;
+  requestDoc(service, action, { declaration: true, blank: true, xs: true }, { type, body });
 
 export const loginDoc = (login: string, pass: string): string =>
   envelope(
@@ -21,33 +45,49 @@ export const loginDoc = (login: string, pass: string): string =>
       '<needChangePass>true</needChangePass><needCheckOldPass>true</needCheckOldPass><tempPass>false</tempPass></user>',
   );
 
-export const shortInfoDoc =
-  `${DECL}<SV2MA_RQ><ShopSvc><getShortInfo><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />` +
-  `<tdata xmlns:xsi="${XSI}" xsi:type="shopFilter"><sorter><items><fieldName>nameShort</fieldName>` +
-  '<operation>asc</operation></items></sorter></tdata></to></getShortInfo></ShopSvc></SV2MA_RQ>';
+const sorter = (field: string, operation: string): string =>
+  `<sorter><items><fieldName>${field}</fieldName><operation>${operation}</operation></items></sorter>`;
+
+export const shortInfoDoc = requestDoc(
+  'ShopSvc',
+  'getShortInfo',
+  { declaration: true, blank: true, xs: false },
+  { type: 'shopFilter', body: sorter('nameShort', 'asc') },
+);
 
 export const filterInfoDoc = (service: 'BillSvc' | 'EripOrderSvc'): string =>
-  `${DECL}<SV2MA_RQ><${service}><getFilterInformation><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
-  `</to></getFilterInformation></${service}></SV2MA_RQ>`;
+  requestDoc(service, 'getFilterInformation', { declaration: true, blank: false, xs: false });
 
 export const changePassDoc = (id: string, login: string, newPass: string, oldPass: string): string =>
-  '<SV2MA_RQ><PrivateAccountSvc><changePassUser><to><clientErrMsg /><errCode>0</errCode><serviceErrMsg />' +
-  `<tdata xmlns:xsi="${XSI}" xsi:type="changeUserPassItem"><user><id>${id}</id><login>${login}</login>` +
-  `<pass>${newPass}</pass><oldPass>${oldPass}</oldPass><needChangePass>true</needChangePass>` +
-  '<needCheckOldPass>true</needCheckOldPass><tempPass>false</tempPass></user><tokenOld>tok</tokenOld>' +
-  '<tokenNew>tok</tokenNew></tdata></to></changePassUser></PrivateAccountSvc></SV2MA_RQ>';
+  requestDoc(
+    'PrivateAccountSvc',
+    'changePassUser',
+    { declaration: false, blank: true, xs: false },
+    {
+      type: 'changeUserPassItem',
+      body:
+        `<user><id>${id}</id><login>${login}</login><pass>${newPass}</pass><oldPass>${oldPass}</oldPass>` +
+        '<needChangePass>true</needChangePass><needCheckOldPass>true</needCheckOldPass><tempPass>false</tempPass>' +
+        '</user><tokenOld>tok</tokenOld><tokenNew>tok</tokenNew>',
+    },
+  );
 
 export const pushTokenDoc = (shopIds: string[], expDate: string): string =>
-  '<SV2MA_RQ><ShopSvc><addMappToken><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>' +
-  `<tdata xmlns:xsi="${XSI}" xsi:type="shopMappTokenList">` +
-  shopIds
-    .map(
-      (id) =>
-        `<tokens><shopId>${id}</shopId><active>1</active><expDate>${expDate}</expDate><token>t-1</token>` +
-        '<devDesc>Android Pixel 7</devDesc></tokens>',
-    )
-    .join('') +
-  '</tdata></to></addMappToken></ShopSvc></SV2MA_RQ>';
+  requestDoc(
+    'ShopSvc',
+    'addMappToken',
+    { declaration: false, blank: false, xs: false },
+    {
+      type: 'shopMappTokenList',
+      body: shopIds
+        .map(
+          (id) =>
+            `<tokens><shopId>${id}</shopId><active>1</active><expDate>${expDate}</expDate><token>t-1</token>` +
+            '<devDesc>Android Pixel 7</devDesc></tokens>',
+        )
+        .join(''),
+    },
+  );
 
 const pager = (page: number, rows: number, totalRecords = true): string =>
   `<pager><needCalcTotal>false</needCalcTotal><pageNum>${page}</pageNum><pagerType>byPage</pagerType>` +
@@ -69,61 +109,54 @@ export interface ListQuery {
 const shopPart = (shopId: string | undefined): string =>
   shopId === undefined ? '' : `<shopId><value>${shopId}</value><operation>equals</operation></shopId>`;
 
-export const billListDoc = ({
-  page = 0,
-  rows = 15,
-  from = daysAgo(200),
-  to = new Date(),
-  shopId,
-}: ListQuery = {}) =>
-  envelope(
-    'BillSvc',
-    'getList',
-    'billFilter',
-    pager(page, rows) +
-      '<sorter><items><fieldName>createDate</fieldName><operation>desc</operation></items></sorter>' +
-      `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
-      `<dateTo><value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>` +
-      shopPart(shopId),
-  );
+/** A period list request: the pager, the sorter, the period as `period` writes it and the filters, among
+ *  them the shop filter when a shop is named. */
+const periodListDoc =
+  (
+    service: string,
+    type: string,
+    sortField: string,
+    period: (from: Date, to: Date) => string,
+    filters: (shopId: string | undefined) => string = shopPart,
+  ) =>
+  ({ page = 0, rows = 15, from = daysAgo(200), to = new Date(), shopId }: ListQuery = {}): string =>
+    envelope(
+      service,
+      'getList',
+      type,
+      pager(page, rows) + sorter(sortField, 'desc') + period(from, to) + filters(shopId),
+    );
 
-export const orderListDoc = ({
-  page = 0,
-  rows = 15,
-  from = daysAgo(200),
-  to = new Date(),
-  shopId,
-}: ListQuery = {}) =>
-  envelope(
-    'OrderSvc',
-    'getList',
-    'orderFilter',
-    pager(page, rows) +
-      '<sorter><items><fieldName>orderDt</fieldName><operation>desc</operation></items></sorter>' +
-      `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
-      `<dateTo> <value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>` +
-      shopPart(shopId),
-  );
+export const billListDoc = periodListDoc(
+  'BillSvc',
+  'billFilter',
+  'createDate',
+  (from, to) =>
+    `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
+    `<dateTo><value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>`,
+);
 
-export const eripOrderListDoc = ({
-  page = 0,
-  rows = 15,
-  from = daysAgo(200),
-  to = new Date(),
-  shopId,
-}: ListQuery = {}) =>
-  envelope(
-    'EripOrderSvc',
-    'getList',
-    'eripOrderFilter',
-    pager(page, rows) +
-      '<sorter><items><fieldName>orderDt</fieldName><operation>desc</operation></items></sorter>' +
-      `<dateFrom><operation>ge</operation><value>${dmy(from)} 00:00:00</value></dateFrom>` +
-      `<dateTo><operation>le</operation><value>${dmy(to)} 23:59:59</value></dateTo>` +
-      '<orderTypeId><operation>equals</operation></orderTypeId>' +
-      shopPart(shopId) +
-      '<eripSvcId><operation>equals</operation></eripSvcId>',
-  );
+export const orderListDoc = periodListDoc(
+  'OrderSvc',
+  'orderFilter',
+  'orderDt',
+  (from, to) =>
+    `<dateFrom><value>${ymd(from)} 00:00:00.000</value><operation>ge</operation></dateFrom>` +
+    `<dateTo> <value>${ymd(to)} 23:59:59.999</value><operation>le</operation></dateTo>`,
+);
+
+export const eripOrderListDoc = periodListDoc(
+  'EripOrderSvc',
+  'eripOrderFilter',
+  'orderDt',
+  (from, to) =>
+    `<dateFrom><operation>ge</operation><value>${dmy(from)} 00:00:00</value></dateFrom>` +
+    `<dateTo><operation>le</operation><value>${dmy(to)} 23:59:59</value></dateTo>`,
+  (shopId) =>
+    '<orderTypeId><operation>equals</operation></orderTypeId>' +
+    shopPart(shopId) +
+    '<eripSvcId><operation>equals</operation></eripSvcId>',
+);
 
 export const custAccListDoc = ({ page = 0, rows = 15 }: ListQuery = {}) =>
   envelope(
@@ -146,14 +179,20 @@ export const billLinkDoc = (billId: string): string =>
   );
 
 export const billQrDoc = (billId: string): string =>
-  `${DECL}<SV2MA_RQ><BillSvc><getPayQRCode><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
-  `<tdata xmlns:xs="${XS}" xmlns:xsi="${XSI}" xsi:type="xs:long">${billId}</tdata>` +
-  '</to></getPayQRCode></BillSvc></SV2MA_RQ>';
+  requestDoc(
+    'BillSvc',
+    'getPayQRCode',
+    { declaration: true, blank: false, xs: true },
+    { type: 'xs:long', body: billId },
+  );
 
 export const eposQrDoc = (orderId: string): string =>
-  `${DECL}<SV2MA_RQ><EripOrderSvc><getEposQr><to><clientErrMsg/><errCode>0</errCode><serviceErrMsg/>` +
-  `<tdata xmlns:xsi="${XSI}" xsi:type="eripOrderFilter"><id><value>${orderId}</value>` +
-  '<operation>equals</operation></id></tdata></to></getEposQr></EripOrderSvc></SV2MA_RQ>';
+  requestDoc(
+    'EripOrderSvc',
+    'getEposQr',
+    { declaration: true, blank: false, xs: false },
+    { type: 'eripOrderFilter', body: `<id><value>${orderId}</value><operation>equals</operation></id>` },
+  );
 
 export interface BillAdd {
   shopId?: string;
