@@ -7,11 +7,7 @@ import { LoginUserRq } from '@/server/account/login_user_rq';
 import { RegPushTokenRq } from '@/server/account/reg_push_token_rq';
 import { SettingEripUserRq } from '@/server/account/setting_erip_user_rq';
 import { SettingUserRq } from '@/server/account/setting_user_rq';
-
-const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
-const XS = 'http://www.w3.org/2001/XMLSchema';
-const NASTY = `a&b<c>d"e'f`;
-const ESCAPED = 'a&amp;b&lt;c&gt;d&quot;e&apos;f';
+import { ESCAPED, NASTY, XS, XSI } from '@/server/test_request';
 
 const android = {
   device: 'd',

@@ -9,13 +9,8 @@ import { GetQrOrderEripRq } from '@/server/erip/get_qr_order_erip_rq';
 import type { EripAddFields } from '@/server/model/erip_add_rq';
 import type { XmlNode } from '@/server/xml_map';
 import { xmlToMap } from '@/server/xml_map';
+import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '@/server/test_request';
 
-const FROM = new Date(2020, 4, 1, 13, 45, 10, 123);
-const TO = new Date(2020, 4, 7, 8, 0, 0, 0);
-const NASTY = `a&b<c>d"e'f`;
-const ESCAPED = 'a&amp;b&lt;c&gt;d&quot;e&apos;f';
-const ENVELOPE_TDATA =
-  '<tdata xmlns:xs="http://www.w3.org/2001/XMLSchema" xmlns:xsi="http://www.w3.org/2001/XMLSchema-instance"';
 const PAYER_FIELDS = [
   'surname',
   'firstname',
