@@ -402,7 +402,7 @@ describe('created documents', () => {
     ['an orderCountPayed with a value', billAddDoc({ extra: '<orderCountPayed>1</orderCountPayed>' }), '10'],
     [
       'an expiry without milliseconds',
-      billAddDoc({ extra: '<orderCountPayed/><expDate>2030-01-01 00:00:00</expDate>' }),
+      billAddDoc({ extra: '<orderCountPayed></orderCountPayed><expDate>2030-01-01 00:00:00</expDate>' }),
       '10',
     ],
   ])('a bill with %s is refused', async (_, doc, code) => {

@@ -79,8 +79,9 @@ export interface ActionDef {
   tdata?: { attrs: readonly string[]; type: string };
   /** What `tdata` holds; absent with `tdata`. */
   body?: Body;
-  /** Exact pieces of text the document must hold, where the layout fixes more than elements. */
-  literals?: readonly string[];
+  /** Empty elements that the layout writes as `<name/>`; it writes every other element, but the message
+   *  elements, with its start and end tags. */
+  selfClosing?: readonly string[];
   /** Whether the account may use the action; absent: sign-in, no session needed. */
   allowed?: (account: AccountState) => boolean;
   /** Given the checked body; an `xs:long` body is its text under the name `tdata`. */
@@ -701,7 +702,7 @@ export const ACTIONS: readonly ActionDef[] = [
     action: 'getList',
     ...inEnvelope('eripCustAccFilter'),
     body: elementsBody(pagerSpec(false), emptyEl('sorter'), opOnly('shopId'), opOnly('eripSvcId')),
-    literals: ['<sorter/>'],
+    selfClosing: ['sorter'],
     allowed: hasRule('eripCustAcc:list'),
     handle(ctx, body) {
       return listPage(

@@ -7,12 +7,15 @@ import {
   XS,
   XSI,
   asList,
+  billAddDoc,
   billListDoc,
   billQrDoc,
   changePassDoc,
   control,
+  custAccListDoc,
   envelope,
   eposQrDoc,
+  eripAddDoc,
   filterInfoDoc,
   loginDoc,
   orderListDoc,
@@ -350,6 +353,31 @@ describe('malformed requests', () => {
       'must start with',
     ],
     ['a QR bill id that is no integer', billQrDoc('12a'), 'integer'],
+    [
+      'a self-closed empty element in the bill create',
+      billAddDoc({ extra: '<orderCountPayed/>' }),
+      'orderCountPayed must be written with its start and end tags',
+    ],
+    [
+      'a self-closed empty payer element',
+      eripAddDoc('EripOrderSvc').replace('<patronymic></patronymic>', '<patronymic/>'),
+      'patronymic must be written with its start and end tags',
+    ],
+    [
+      'a self-closed empty login',
+      loginDoc('', 'Demo2026').replace('<login></login>', '<login/>'),
+      'login must be written with its start and end tags',
+    ],
+    [
+      'a self-closed tdata of a push-token registration without shops',
+      pushTokenDoc([], '2026-12-21 23:59:59').replace(/><\/tdata>/, '/>'),
+      'tdata must be written with its start and end tags',
+    ],
+    [
+      'the sorter of the ERIP customer-account bills with start and end tags',
+      custAccListDoc().replace('<sorter/>', '<sorter></sorter>'),
+      'expected <sorter/>',
+    ],
     ['an order id held in an element', transactionsDoc('<id>1</id>'), 'must hold text'],
   ])('refuses %s in the action block', async (_, doc, detail) => {
     const session = await signIn(url, 'demo', 'Demo2026');

@@ -75,6 +75,8 @@ interface Session {
 }
 
 const MAX_BODY = 1 << 20;
+/** An element written as `<name/>` or `<name attr="…" />`; its name in the first group. */
+const SELF_CLOSED_TAG = /<([^\s<>/!?]+)(?:\s[^<>]*)?\/>/g;
 const XML_TYPE = 'text/xml; charset=UTF-8';
 
 /** An answer document: `SV2MA_RS` holding `block`. */
@@ -152,6 +154,14 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   for (const piece of [`<clientErrMsg${blank}/>`, `<serviceErrMsg${blank}/>`]) {
     if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
   }
+  // Written forms that the element tree cannot tell apart: `<x/>` against `<x></x>`.
+  for (const name of def.selfClosing ?? []) {
+    if (!raw.includes(`<${name}/>`)) throw malformed(`expected <${name}/>`);
+  }
+  const selfClosing = new Set(['clientErrMsg', 'serviceErrMsg', ...(def.selfClosing ?? [])]);
+  for (const [, name] of raw.matchAll(SELF_CLOSED_TAG)) {
+    if (!selfClosing.has(name!)) throw malformed(`${name} must be written with its start and end tags`);
+  }
   const path = `SV2MA_RQ/${def.service}/${def.action}`;
   const under = elements(actionNode);
   if (under.length !== 1 || under[0]!.name !== 'to' || actionNode.items.length !== 1) {
@@ -184,10 +194,6 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
     def.body.kind === 'elements'
       ? checkChildren(tdata, def.body.specs, `${path}/to/tdata`)
       : new Checked(new Map([['tdata', [textOf(tdata, `${path}/to/tdata`, integer)]]]));
-  // Written forms that the element tree cannot tell apart.
-  for (const piece of def.literals ?? []) {
-    if (!raw.includes(piece)) throw malformed(`expected ${piece}`);
-  }
   return body;
 }
 
