@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '@/controller';
 import { UserCaseType } from '@/model/user_case_type';
 import type { UserEntry } from '@/model/user_entry';
@@ -13,18 +13,9 @@ import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encr
 import { ErrSecurityParser } from '@/utils/security/exception/err_security_parser';
 import { KEY_DEVICE, KEY_PIN, Secure } from '@/utils/security/secure';
 import { demoAccounts } from '../../sandbox/accounts';
-import type { World } from '@/processing/test_world';
-import { LogLevel, facade, freshWorld, logged, setFault, startWorld, user } from '@/processing/test_world';
+import { LogLevel, facade, freshWorld, logged, setFault, worldOfFile, user } from '@/processing/test_world';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await world.sandbox.close();
-});
+const world = worldOfFile();
 beforeEach(() => freshWorld(world));
 afterEach(() => {
   Property.androidInfo = null;

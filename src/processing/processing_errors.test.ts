@@ -1,9 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AddEripEntry } from '@/model/add_erip_entry';
 import { Currency } from '@/model/currency';
 import type { Processing } from '@/processing/processing';
-import type { World } from '@/processing/test_world';
-import { LogLevel, facade, freshWorld, logged, setFault, startWorld, user } from '@/processing/test_world';
+import { LogLevel, facade, freshWorld, logged, setFault, worldOfFile, user } from '@/processing/test_world';
 import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
@@ -11,15 +10,7 @@ import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import { KEY_PIN } from '@/utils/security/secure';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await world.sandbox.close();
-});
+const world = worldOfFile();
 
 const DAY = 86_400_000;
 const wide = () => ({ from: new Date(Date.now() - 200 * DAY), to: new Date() });

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AddEripEntry } from '@/model/add_erip_entry';
 import { BillState } from '@/model/bill_state';
 import { Currency } from '@/model/currency';
 import type { UserEntry } from '@/model/user_entry';
 import type { ListQuery, Processing } from '@/processing/processing';
-import type { World } from '@/processing/test_world';
-import { LogLevel, facade, freshWorld, logged, startWorld, user } from '@/processing/test_world';
+import { LogLevel, facade, freshWorld, logged, worldOfFile, user } from '@/processing/test_world';
 import type { DocId } from '@/server/model/list_rs';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(async () => {
-  vi.restoreAllMocks();
-  await world.sandbox.close();
-});
+const world = worldOfFile();
 beforeEach(async () => {
   await freshWorld(world);
   await facade().login('demo', 'Demo2026');

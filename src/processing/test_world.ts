@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { vi } from 'vitest';
+import { afterAll, beforeAll, vi } from 'vitest';
 import { Controller } from '@/controller';
 import { UserEntry } from '@/model/user_entry';
 import { platformCryptoSlot } from '@/platform/crypto';
@@ -55,6 +55,22 @@ export async function startWorld(): Promise<World> {
   secureStoreSlot.set(world.store);
   platformCryptoSlot.set(world.crypto);
   await Secure.activate();
+  return world;
+}
+
+/**
+ * The world of one test file: started before its first test, from when on its fields are there, and
+ * closed after its last.
+ */
+export function worldOfFile(): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    Object.assign(world, await startWorld());
+  });
+  afterAll(async () => {
+    vi.restoreAllMocks();
+    await world.sandbox.close();
+  });
   return world;
 }
 
