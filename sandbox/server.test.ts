@@ -26,6 +26,7 @@ import {
   signIn,
   toBlock,
   transactionsDoc,
+  withSandbox,
 } from './test_support.ts';
 import type { Tree } from './test_support.ts';
 
@@ -121,12 +122,11 @@ describe('sessions', () => {
     expect(toBlock(await res.text(), 'OrderSvc', 'getList').errCode).toBe('0');
   });
 
-  it('ends a session that stays unused longer than the idle limit', async () => {
-    const short = await startSandbox({ port: 0, idleSeconds: 0.3 });
-    try {
-      const session = await signIn(short.url, 'demo', 'Demo2026');
+  it('ends a session that stays unused longer than the idle limit', () =>
+    withSandbox({ idleSeconds: 0.3 }, async (short) => {
+      const session = await signIn(short, 'demo', 'Demo2026');
       const ask = async () =>
-        toBlock((await post(short.url, shortInfoDoc, session)).text, 'ShopSvc', 'getShortInfo');
+        toBlock((await post(short, shortInfoDoc, session)).text, 'ShopSvc', 'getShortInfo');
       // Each use restarts the idle time.
       for (let i = 0; i < 3; i++) {
         await new Promise((r) => setTimeout(r, 150));
@@ -138,10 +138,7 @@ describe('sessions', () => {
       expect(t.SessionStatus).toBe('expired');
       // An ended session does not come back.
       expect((await ask()).SessionStatus).toBe('expired');
-    } finally {
-      await short.close();
-    }
-  });
+    }));
 
   it.each([
     ['newpass', 'Change2026', billListDoc(), 'BillSvc', 'getList'],
@@ -178,23 +175,19 @@ describe('password change', () => {
   const change = (session: string, newPass: string, oldPass: string, id = '5004', login = 'newpass') =>
     to(changePassDoc(id, login, newPass, oldPass), 'PrivateAccountSvc', 'changePassUser', session);
 
-  it('sets the new password: it signs in and the old one no longer does', async () => {
-    const own = await startSandbox({ port: 0 });
-    try {
-      const session = await signIn(own.url, 'newpass', 'Change2026');
+  it('sets the new password: it signs in and the old one no longer does', () =>
+    withSandbox({}, async (own) => {
+      const session = await signIn(own, 'newpass', 'Change2026');
       const t = toBlock(
-        (await post(own.url, changePassDoc('5004', 'newpass', 'Fresh2027', 'Change2026'), session)).text,
+        (await post(own, changePassDoc('5004', 'newpass', 'Fresh2027', 'Change2026'), session)).text,
         'PrivateAccountSvc',
         'changePassUser',
       );
       expect(t.errCode).toBe('0');
-      expect(await signIn(own.url, 'newpass', 'Fresh2027')).toMatch(/^[0-9A-F]{32}$/);
-      const old = toBlock((await post(own.url, loginDoc('newpass', 'Change2026'))).text, 'LoginSvc', 'login');
+      expect(await signIn(own, 'newpass', 'Fresh2027')).toMatch(/^[0-9A-F]{32}$/);
+      const old = toBlock((await post(own, loginDoc('newpass', 'Change2026'))).text, 'LoginSvc', 'login');
       expect(old.errCode).toBe('2');
-    } finally {
-      await own.close();
-    }
-  });
+    }));
 
   it.each([
     ['a wrong current password', 'Fresh2027', 'Wrong2026', '5004', 'newpass', '5'],

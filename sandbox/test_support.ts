@@ -1,6 +1,8 @@
 // Helpers of the sandbox tests: raw request documents as the protocol fixes them, a POST, and a
 // plain reading of answers. Deliberately independent of the app's own client code.
 import { XMLParser } from 'fast-xml-parser';
+import { startSandbox } from './server.ts';
+import type { SandboxOptions } from './server.ts';
 
 export const XS = 'http://www.w3.org/2001/XMLSchema';
 export const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
@@ -284,4 +286,14 @@ export async function signIn(url: string, login: string, password: string): Prom
   const m = /JSESSIONID=([^;]+)/.exec(a.setCookie ?? '');
   if (!m) throw new Error(`sign-in of ${login} failed: ${a.text}`);
   return m[1]!;
+}
+
+/** Runs `run` against a sandbox of its own on a free port, which is closed afterwards. */
+export async function withSandbox<T>(options: SandboxOptions, run: (url: string) => Promise<T>): Promise<T> {
+  const own = await startSandbox({ ...options, port: 0 });
+  try {
+    return await run(own.url);
+  } finally {
+    await own.close();
+  }
 }
