@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSandbox } from './server.ts';
 import type { Sandbox } from './server.ts';
 import {
@@ -21,6 +21,7 @@ import {
   signIn,
   toBlock,
   transactionsDoc,
+  withSandbox,
   ymd,
 } from './test_support.ts';
 import type { ListQuery, Tree } from './test_support.ts';
@@ -134,27 +135,15 @@ describe('each action answers a well-formed request', () => {
     ]);
   });
 
-  it('push-token registration for the account shops', async () => {
-    const t = await ok(
-      pushTokenDoc(['1201', '1202'], `${ymd(new Date())} 23:59:59`),
-      'ShopSvc',
-      'addMappToken',
-    );
+  it.each([
+    ['registers the tokens of the account shops', 'demo', 'Demo2026', ['1201', '1202'], '23:59:59', '0'],
+    ['refuses a shop of another account', 'orders', 'Orders2026', ['1201', '1204'], '23:59:59', '3'],
+    ['refuses an expiry that is not the end of the day', 'demo', 'Demo2026', ['1201'], '12:00:00', '10'],
+  ])('push-token registration %s', async (_, login, password, shops, time, code) => {
+    const as = await signIn(sandbox.url, login, password);
+    const t = await ask(pushTokenDoc(shops, `${ymd(new Date())} ${time}`), 'ShopSvc', 'addMappToken', as);
+    expect(t.errCode).toBe(code);
     expect(t.tdata).toBeUndefined();
-    const foreign = await signIn(sandbox.url, 'orders', 'Orders2026');
-    const refused = await ask(
-      pushTokenDoc(['1201', '1204'], `${ymd(new Date())} 23:59:59`),
-      'ShopSvc',
-      'addMappToken',
-      foreign,
-    );
-    expect(refused.errCode).toBe('3');
-    const badDate = await ask(
-      pushTokenDoc(['1201'], `${ymd(new Date())} 12:00:00`),
-      'ShopSvc',
-      'addMappToken',
-    );
-    expect(badDate.errCode).toBe('10');
   });
 
   it('bill list items carry every field the bill reader takes', async () => {
@@ -344,6 +333,29 @@ describe('paging and filters', () => {
     });
   });
 
+  it.each([
+    ['a bill', billAddDoc(), billListDoc, 'BillSvc', 'bills'],
+    ['an ERIP order', eripAddDoc('EripOrderSvc'), eripOrderListDoc, 'EripOrderSvc', 'orders'],
+  ])(
+    'counts %s made in the last second of the day in a period that ends that day',
+    async (_, addDoc, listDoc, service, key) => {
+      // The ERIP order list ends its period at 23:59:59 without milliseconds; the day still counts whole.
+      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 5, 30, 23, 59, 59, 600) });
+      try {
+        await withSandbox({ seed: 7 }, async (url) => {
+          const as = await signIn(url, 'demo', 'Demo2026');
+          const created = toBlock((await post(url, addDoc, as)).text, service, 'add');
+          const id = (created.tdata as Tree).id;
+          const day = { from: new Date(), to: new Date(), rows: 1000 };
+          const list = toBlock((await post(url, listDoc(day), as)).text, service, 'getList');
+          expect(ids(items(list, key))).toContain(id);
+        });
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
   it('a narrow account sees only its shops', async () => {
     const orders = await signIn(sandbox.url, 'orders', 'Orders2026');
     const list = items(await ok(orderListDoc({ rows: 1000 }), 'OrderSvc', 'getList', orders), 'orders');
@@ -462,25 +474,15 @@ describe('created documents', () => {
 
 describe('seeded data', () => {
   it('is the same for the same seed and differs for another', async () => {
-    const again = await startSandbox({ port: 0, seed: 7 });
-    const other = await startSandbox({ port: 0, seed: 8 });
-    try {
-      const page = async (s: Sandbox) => {
-        const id = await signIn(s.url, 'demo', 'Demo2026');
-        const t = toBlock((await post(s.url, billListDoc({ rows: 50 }), id)).text, 'BillSvc', 'getList');
+    const page = (seed: number) =>
+      withSandbox({ seed }, async (url) => {
+        const id = await signIn(url, 'demo', 'Demo2026');
+        const t = toBlock((await post(url, billListDoc({ rows: 50 }), id)).text, 'BillSvc', 'getList');
         return items(t, 'bills').map((b) => [b.id, b.summ, b.description, shopOf(b)]);
-      };
-      const fresh = await startSandbox({ port: 0, seed: 7 });
-      try {
-        expect(await page(again)).toEqual(await page(fresh));
-      } finally {
-        await fresh.close();
-      }
-      expect(await page(again)).not.toEqual(await page(other));
-    } finally {
-      await again.close();
-      await other.close();
-    }
+      });
+    const first = await page(7);
+    expect(await page(7)).toEqual(first);
+    expect(await page(8)).not.toEqual(first);
   });
 
   it('spreads documents over months up to now', async () => {

@@ -305,8 +305,10 @@ function listPage<T>(type: string, items: T[], page: Checked, render: (item: T) 
 /** The period of a list request: the whole days from the start's date to the end's date. */
 function period(body: Checked, form: PeriodForm): (d: Date) => boolean {
   const start = parseDateText(body.group('dateFrom').text('value'), form.from).getTime();
-  const end = parseDateText(body.group('dateTo').text('value'), form.to).getTime();
-  return (d) => d.getTime() >= start && d.getTime() <= end;
+  const to = parseDateText(body.group('dateTo').text('value'), form.to);
+  // The end text stops at 23:59:59 or at 23:59:59.999; either way the last day counts up to its end.
+  const end = new Date(to.getFullYear(), to.getMonth(), to.getDate() + 1).getTime();
+  return (d) => d.getTime() >= start && d.getTime() < end;
 }
 
 function shopFilter(ctx: ActionContext, body: Checked): (shopId: string) => boolean {
