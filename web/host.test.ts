@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { CONTENT_SECURITY_POLICY, type Host, startHost } from './host.ts';
+import { type Host, contentSecurityPolicy, startHost } from './host.ts';
 
 let root: string;
 let host: Host;
@@ -44,14 +44,21 @@ describe('web host', () => {
     const response = await get(path);
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
-    expect(response.headers.get('content-security-policy')).toBe(CONTENT_SECURITY_POLICY);
+    expect(response.headers.get('content-security-policy')).toBe(contentSecurityPolicy());
     expect(await response.text()).toBe(body);
   });
 
   it('allows scripts and connections from its own origin only', () => {
-    expect(CONTENT_SECURITY_POLICY).toContain("script-src 'self'");
-    expect(CONTENT_SECURITY_POLICY).toContain("default-src 'self'");
-    expect(CONTENT_SECURITY_POLICY).not.toMatch(/https?:|\*/);
+    const policy = contentSecurityPolicy('');
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).not.toMatch(/https?:|\*/);
+  });
+
+  it('lets connections reach the configured log store and nothing else', () => {
+    const policy = contentSecurityPolicy('https://store.example:9000/logs?x=1');
+    expect(policy).toContain("connect-src 'self' data: https://store.example:9000;");
+    expect(policy.match(/https?:/g)).toHaveLength(1);
   });
 
   it.each(['/assets/missing.js', '/..%2fhost-outside.txt', '/%2e%2e/host-outside.txt'])(

@@ -14,21 +14,27 @@ import { createRelay } from './relay.ts';
 /**
  * Scripts, frames and connections only from this origin. Styles may also be inline: the UI toolkit
  * injects its component styles at run time. Images and fonts may be data: and blob: URLs, which the
- * app makes itself (QR images, icons); they name no other origin.
+ * app makes itself (QR images, icons); they name no other origin. The one other origin the app may
+ * reach is the object store that receives log exports, when the build names one.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' data:",
-  "worker-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicy(
+  objectStore: string | undefined = process.env.VITE_LOG_STORE_ENDPOINT,
+): string {
+  const store = objectStore ? ` ${new URL(objectStore).origin}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' data:${store}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -64,9 +70,14 @@ export interface Host {
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
 
-async function serveFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveFile(
+  root: string,
+  policy: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
   const security = {
-    'content-security-policy': CONTENT_SECURITY_POLICY,
+    'content-security-policy': policy,
     'x-content-type-options': 'nosniff',
   };
   if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -122,9 +133,10 @@ export async function startHost({
 }: HostOptions): Promise<Host> {
   const folder = resolve(root);
   const relay = createRelay({ endpoint });
+  const policy = contentSecurityPolicy();
   const server = createServer((req, res) => {
     relay(req, res, () => {
-      serveFile(folder, req, res).catch(() => {
+      serveFile(folder, policy, req, res).catch(() => {
         if (!res.headersSent) res.writeHead(500).end();
         else res.destroy();
       });
