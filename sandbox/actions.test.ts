@@ -49,6 +49,24 @@ const total = (t: Tree): number => Number(((t.tdata as Tree).pager as Tree).tota
 const ids = (list: Tree[]): string[] => list.map((x) => x.id as string);
 const shopOf = (x: Tree): string => (x.shop as Tree).id as string;
 
+const DATED = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const INTEGER = /^\d+$/;
+
+/** Every item holds the `required` elements, not empty; each present element of `texts` matches its
+ *  format; each present status carries a name. */
+function expectForm(list: Tree[], form: { required: string[]; texts: Record<string, RegExp> }): void {
+  expect(list.length).toBeGreaterThan(0);
+  for (const x of list) {
+    for (const key of form.required) expect(x[key], key).toBeTruthy();
+    for (const [key, format] of Object.entries(form.texts)) {
+      if (x[key] !== undefined) expect(x[key], key).toMatch(format);
+    }
+    for (const key of ['status', 'orderStatus']) {
+      if (x[key] !== undefined) expect((x[key] as Tree).name, key).toBeTruthy();
+    }
+  }
+}
+
 /** Reads a local "yyyy-MM-dd HH:mm:ss" text. */
 const localTime = (s: string): Date => {
   const [d, t] = s.split(' ') as [string, string];
@@ -146,16 +164,58 @@ describe('each action answers a well-formed request', () => {
     expect(t.tdata).toBeUndefined();
   });
 
+  it.each([
+    [
+      'bill',
+      () => billListDoc({ rows: 600 }),
+      'BillSvc',
+      'bills',
+      {
+        required: ['createDate', 'summ', 'currencyExp', 'status'],
+        texts: { createDate: DATED, expDate: /^\d{4}-\d\d-\d\d$/, summ: INTEGER, currencyExp: INTEGER },
+      },
+    ],
+    [
+      'order',
+      () => orderListDoc({ rows: 500 }),
+      'OrderSvc',
+      'orders',
+      {
+        required: ['orderDt', 'summ', 'currencyExp', 'status'],
+        texts: { orderDt: DATED, summ: INTEGER, currencyExp: INTEGER },
+      },
+    ],
+    [
+      'ERIP order',
+      () => eripOrderListDoc({ rows: 400 }),
+      'EripOrderSvc',
+      'orders',
+      {
+        required: ['summ', 'currencyExp'],
+        texts: { orderDt: DATED, payDt: DATED, expDt: DATED, summ: INTEGER, currencyExp: INTEGER },
+      },
+    ],
+    [
+      'ERIP customer-account bill',
+      () => custAccListDoc({ rows: 1000 }),
+      'EripCustAccSvc',
+      'orders',
+      {
+        required: ['createDt', 'summ', 'currencyExp', 'penaltyIncl'],
+        texts: { createDt: DATED, penaltyIncl: /^[01]$/, summ: INTEGER, currencyExp: INTEGER },
+      },
+    ],
+  ])(
+    '%s list items hold what their reader requires, each date and number in its format',
+    async (_, doc, service, key, form) => {
+      const list = items(await ok(doc(), service, 'getList'), key);
+      expectForm(list, form);
+      for (const x of list) expect(shopOf(x)).toMatch(/^12\d\d$/);
+    },
+  );
+
   it('bill list items carry every field the bill reader takes', async () => {
     const list = items(await ok(billListDoc({ rows: 600 }), 'BillSvc', 'getList'), 'bills');
-    for (const b of list) {
-      expect(b.createDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      expect(b.summ).toMatch(/^\d+$/);
-      expect(b.currencyExp).toMatch(/^\d+$/);
-      if (b.expDate !== undefined) expect(b.expDate).toMatch(/^\d{4}-\d\d-\d\d$/);
-      expect((b.status as Tree).name).toBeTruthy();
-      expect(shopOf(b)).toMatch(/^12\d\d$/);
-    }
     const has = (key: string) => list.some((b) => key in b);
     const lacks = (key: string) => list.some((b) => !(key in b));
     for (const key of ['shopOrderId', 'expDate', 'description', 'orderStatus']) {
@@ -169,8 +229,6 @@ describe('each action answers a well-formed request', () => {
 
   it('order list items carry every field the order reader takes, also currencyExp 0', async () => {
     const list = items(await ok(orderListDoc({ rows: 500 }), 'OrderSvc', 'getList'), 'orders');
-    expect(list.every((o) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(o.orderDt as string))).toBe(true);
-    expect(list.every((o) => (o.status as Tree).name)).toBe(true);
     expect(list.some((o) => o.currencyExp === '0')).toBe(true);
     expect(list.some((o) => !('shopOrderId' in o)) && list.some((o) => 'shopOrderId' in o)).toBe(true);
     expect(list.some((o) => (o.itemName as string | undefined)?.includes('|'))).toBe(true);
@@ -178,11 +236,6 @@ describe('each action answers a well-formed request', () => {
 
   it('ERIP order list items carry the ERIP order fields, the service and the payer on the item', async () => {
     const list = items(await ok(eripOrderListDoc({ rows: 400 }), 'EripOrderSvc', 'getList'), 'orders');
-    const dated = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
-    for (const o of list) {
-      for (const key of ['orderDt', 'payDt', 'expDt'])
-        if (o[key] !== undefined) expect(o[key]).toMatch(dated);
-    }
     const some = (p: (o: Tree) => boolean) => list.some(p);
     expect(some((o) => (o.eripSvc as Tree | undefined)?.eposCode !== undefined)).toBe(true);
     expect(some((o) => o.eripSvc !== undefined && (o.eripSvc as Tree).eposCode === undefined)).toBe(true);
@@ -205,11 +258,6 @@ describe('each action answers a well-formed request', () => {
     const list = items(t, 'orders');
     expect(list.length).toBe(total(t));
     expect((t.tdata as Tree).bills).toBeUndefined();
-    for (const b of list) {
-      expect(b.createDt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-      expect(b.penaltyIncl).toMatch(/^[01]$/);
-      expect(b.summ).toMatch(/^\d+$/);
-    }
     expect(list.some((b) => b.accNum) && list.some((b) => b.status === undefined)).toBe(true);
   });
 
@@ -225,11 +273,10 @@ describe('each action answers a well-formed request', () => {
     }
     expect(without).toBeGreaterThan(0);
     expect(withTrans.length).toBeGreaterThan(0);
-    for (const tr of withTrans) {
-      expect(tr.trnDt).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/);
-      expect((tr.status as Tree).name).toBeTruthy();
-      expect(tr.summ).toMatch(/^\d+$/);
-    }
+    expectForm(withTrans, {
+      required: ['trnDt', 'summ', 'currencyExp', 'status'],
+      texts: { trnDt: /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.000$/, summ: INTEGER, currencyExp: INTEGER },
+    });
     expect(withTrans.some((tr) => tr.errMsgClient)).toBe(true);
     expect(withTrans.some((tr) => tr.authId)).toBe(true);
     expect((await ask(transactionsDoc('1'), 'OrderSvc', 'getTransactionsForOrder')).errCode).toBe('4');
