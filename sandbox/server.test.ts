@@ -239,84 +239,63 @@ describe('malformed requests', () => {
   const bill = billListDoc({ shopId: '1201' });
   const orders = orderListDoc();
   const pass = changePassDoc('5001', 'demo', 'Demo2026', 'Demo2026');
-  it.each([
-    ['the wrong xsi:type', bill.replace('xsi:type="billFilter"', 'xsi:type="orderFilter"'), 'xsi:type'],
-    [
-      'tdata without xmlns:xs',
-      bill.replace(` xmlns:xs="http://www.w3.org/2001/XMLSchema"`, ''),
-      'attributes',
-    ],
-    ['a wrong namespace', bill.replace(`xmlns:xsi="${XSI}"`, 'xmlns:xsi="urn:x"'), 'xmlns:xsi'],
-    ['no tdata', bill.replace(/<tdata.*<\/tdata>/, ''), 'to must hold'],
-    ['a non-zero errCode', bill.replace('<errCode>0</errCode>', '<errCode>7</errCode>'), 'errCode'],
-    [
-      'message elements without the blank',
-      bill.replace('<clientErrMsg />', '<clientErrMsg/>'),
-      '<clientErrMsg />',
-    ],
-    ['a missing element', bill.replace(/<sorter>.*<\/sorter>/, ''), 'missing element sorter'],
+  /** The refusal comes in the block of the action that was asked for, whichever it is. */
+  const expectMalformed = async (doc: string, detail: string): Promise<void> => {
+    const session = await signIn(url, 'demo', 'Demo2026');
+    const [service, action] = /<SV2MA_RQ><(\w+)><(\w+)>/.exec(doc)!.slice(1) as [string, string];
+    const t = await to(doc, service, action, session);
+    expect(t.errCode).toBe('10');
+    expect(t.clientErrMsg).toBe('Некорректный запрос');
+    expect(t.serviceErrMsg).toContain(detail);
+  };
+
+  it.each<[string, string | RegExp, string, string]>([
+    ['the wrong xsi:type', 'xsi:type="billFilter"', 'xsi:type="orderFilter"', 'xsi:type'],
+    ['tdata without xmlns:xs', ` xmlns:xs="http://www.w3.org/2001/XMLSchema"`, '', 'attributes'],
+    ['a wrong namespace', `xmlns:xsi="${XSI}"`, 'xmlns:xsi="urn:x"', 'xmlns:xsi'],
+    ['no tdata', /<tdata.*<\/tdata>/, '', 'to must hold'],
+    ['a non-zero errCode', '<errCode>0</errCode>', '<errCode>7</errCode>', 'errCode'],
+    ['message elements without the blank', '<clientErrMsg />', '<clientErrMsg/>', '<clientErrMsg />'],
+    ['a missing element', /<sorter>.*<\/sorter>/, '', 'missing element sorter'],
     [
       'elements out of order',
-      bill.replace(
-        '<pageNum>0</pageNum><pagerType>byPage</pagerType>',
-        '<pagerType>byPage</pagerType><pageNum>0</pageNum>',
-      ),
+      '<pageNum>0</pageNum><pagerType>byPage</pagerType>',
+      '<pagerType>byPage</pagerType><pageNum>0</pageNum>',
       'pager',
     ],
-    ['an unknown element', bill.replace('</pager>', '<extra>1</extra></pager>'), 'unexpected element extra'],
-    [
-      'a repeated element',
-      bill.replace('<pageNum>0</pageNum>', '<pageNum>0</pageNum><pageNum>1</pageNum>'),
-      'pageNum',
-    ],
-    [
-      'a page number that is no integer',
-      bill.replace('<pageNum>0</pageNum>', '<pageNum>first</pageNum>'),
-      'pageNum',
-    ],
-    [
-      'rows per page of 0',
-      bill.replace('<rowInPage>15</rowInPage>', '<rowInPage>0</rowInPage>'),
-      'rowInPage',
-    ],
-    ['a sort field other than createDate', bill.replace('createDate', 'orderDt'), 'fieldName'],
-    [
-      'an end of period that is not the end of the day',
-      bill.replace(/23:59:59\.999/, '12:00:00.000'),
-      'dateTo',
-    ],
+    ['an unknown element', '</pager>', '<extra>1</extra></pager>', 'unexpected element extra'],
+    ['a repeated element', '<pageNum>0</pageNum>', '<pageNum>0</pageNum><pageNum>1</pageNum>', 'pageNum'],
+    ['a page number that is no integer', '<pageNum>0</pageNum>', '<pageNum>first</pageNum>', 'pageNum'],
+    ['rows per page of 0', '<rowInPage>15</rowInPage>', '<rowInPage>0</rowInPage>', 'rowInPage'],
+    ['a sort field other than createDate', 'createDate', 'orderDt', 'fieldName'],
+    ['an end of period that is not the end of the day', /23:59:59\.999/, '12:00:00.000', 'dateTo'],
     [
       'a date that does not exist',
-      bill.replace(/<dateFrom><value>\d{4}-\d\d-\d\d/, '<dateFrom><value>2026-02-30'),
+      /<dateFrom><value>\d{4}-\d\d-\d\d/,
+      '<dateFrom><value>2026-02-30',
       'no such date',
     ],
-    [
-      'a blank before the value of dateTo',
-      bill.replace('<dateTo><value>', '<dateTo> <value>'),
-      'unexpected text',
-    ],
-    [
-      'whitespace between elements',
-      bill.replace('</pager><sorter>', '</pager>\n<sorter>'),
-      'unexpected text',
-    ],
-    ['text inside a group', bill.replace('<sorter><items>', '<sorter>x<items>'), 'unexpected text'],
+    ['a blank before the value of dateTo', '<dateTo><value>', '<dateTo> <value>', 'unexpected text'],
+    ['whitespace between elements', '</pager><sorter>', '</pager>\n<sorter>', 'unexpected text'],
+    ['text inside a group', '<sorter><items>', '<sorter>x<items>', 'unexpected text'],
     [
       'an element where text belongs',
-      bill.replace('<pageNum>0</pageNum>', '<pageNum><n>0</n></pageNum>'),
+      '<pageNum>0</pageNum>',
+      '<pageNum><n>0</n></pageNum>',
       'must hold text',
     ],
+    ['a shop filter with an empty value', '<value>1201</value>', '<value></value>', 'must not be empty'],
+  ])('refuses a bill list with %s in the action block', (_, from, into, detail) =>
+    expectMalformed(bill.replace(from, into), detail),
+  );
+
+  it.each([
     [
       'the order list without the blank in dateTo',
       orders.replace('<dateTo> <value>', '<dateTo><value>'),
       'blank',
     ],
     ['an XML declaration on the password change', DECL + pass, 'no XML declaration'],
-    [
-      'a shop filter with an empty value',
-      bill.replace('<value>1201</value>', '<value></value>'),
-      'must not be empty',
-    ],
     [
       'xmlns:xs on the shop information',
       shortInfoDoc.replace('<tdata xmlns:xsi', `<tdata xmlns:xs="${XS}" xmlns:xsi`),
@@ -372,15 +351,7 @@ describe('malformed requests', () => {
       'expected <sorter/>',
     ],
     ['an order id held in an element', transactionsDoc('<id>1</id>'), 'must hold text'],
-  ])('refuses %s in the action block', async (_, doc, detail) => {
-    const session = await signIn(url, 'demo', 'Demo2026');
-    // The refusal comes in the block of the action that was asked for, whichever it is.
-    const [service, action] = /<SV2MA_RQ><(\w+)><(\w+)>/.exec(doc)!.slice(1) as [string, string];
-    const t = await to(doc, service, action, session);
-    expect(t.errCode).toBe('10');
-    expect(t.clientErrMsg).toBe('Некорректный запрос');
-    expect(t.serviceErrMsg).toContain(detail);
-  });
+  ])('refuses %s in the action block', (_, doc, detail) => expectMalformed(doc, detail));
 
   it('refuses a malformed request also without a session, so the fault shows first', async () => {
     const t = await to(billListDoc().replace('<pageNum>0</pageNum>', ''), 'BillSvc', 'getList');
