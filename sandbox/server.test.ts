@@ -64,6 +64,7 @@ describe('sign-in', () => {
     expect(rules.demo).toEqual(
       expect.arrayContaining(['bill:list', 'order:list', 'eripOrder:list', 'eripCustAcc:list']),
     );
+    expect(demoAccounts.find((a) => a.login === 'demo')!.shopIds).toHaveLength(4);
     expect(rules.erip!.filter((r) => r.endsWith(':list'))).toEqual(['eripOrder:list']);
     expect(rules.orders!.filter((r) => r.endsWith(':list'))).toEqual(['order:list']);
     expect(rules.newpass).toEqual(['users:changePassword']);
@@ -460,14 +461,16 @@ describe('fault injection', () => {
   });
 
   it.each([[{ next: 'explode' }], [{ next: 'delay', ms: -1 }], [{}], ['not json']])(
-    'refuses the control request %j',
+    'refuses the control request %j and keeps a pending fault',
     async (body) => {
+      await control(url, { next: 'http500' });
       const res = await fetch(`${url}__control`, {
         method: 'POST',
         body: typeof body === 'string' ? body : JSON.stringify(body),
       });
       await res.text();
       expect(res.status).toBe(400);
+      expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(500);
       expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(200);
     },
   );

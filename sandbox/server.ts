@@ -18,7 +18,8 @@
  *   { "next": "delay", "ms": n } the answer is sent n ms late (default 1000); handled normally
  *   { "next": "expire" }        the session that the request carries ends first, so it is answered
  *                               as expired (a sign-in is unaffected)
- * POST /__control with { "next": null } clears a pending fault.
+ * POST /__control with { "next": null } clears a pending fault. A control body that is none of these
+ * is answered 400 and leaves a pending fault as it was.
  */
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
