@@ -1,0 +1,10 @@
+import { slot } from '@/platform/slot';
+
+/** A short message at the bottom of the screen that goes away by itself. */
+export interface Toast {
+  /** Shows the text at the bottom, font size 16, for 5 s on iOS and the platform's short duration elsewhere. */
+  show(text: string): Promise<void>;
+}
+
+export const toastSlot = slot<Toast>('toast');
+export const toast = (): Toast => toastSlot.get();
