@@ -1,0 +1,103 @@
+// The texts and rules the document lists share, free of any UI so they can be tested on their own.
+import { format, isSameDay } from 'date-fns';
+import type { AddEripEntry } from '@/model/add_erip_entry';
+import type { Currency } from '@/model/currency';
+
+/** A list cell's text: an absent value is the empty text; any real text shows as it is. */
+export function cellText(text: string | null | undefined): string {
+  return text ?? '';
+}
+
+/** An item's time, "dd.MM.yy HH:mm:ss"; absent stays absent. */
+export function itemTime(date: Date | null | undefined): string | null {
+  return date ? format(date, 'dd.MM.yy HH:mm:ss') : null;
+}
+
+/** An expiry day, "dd.MM.yyyy"; absent stays absent. */
+export function expiryDay(date: Date | null | undefined): string | null {
+  return date ? format(date, 'dd.MM.yyyy') : null;
+}
+
+/** A real number in its shortest exact decimal form with at least one digit after the point (10.0, 1.1). */
+export function amountNumber(amount: number): string {
+  const text = String(amount);
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+/** An amount and its currency code with a blank between; an absent part is left out. */
+export function amountText(
+  amount: number | null | undefined,
+  code: string | null | undefined,
+): string | null {
+  const parts = [amount == null ? null : amountNumber(amount), code ?? null].filter((p) => p != null);
+  return parts.length > 0 ? parts.join(' ') : null;
+}
+
+/** The code of the first currency, in list order, whose id is `id`. */
+export function currencyCodeOf(
+  currencies: readonly Currency[],
+  id: string | null | undefined,
+): string | null {
+  return currencies.find((c) => c.id === id)?.code ?? null;
+}
+
+/** The period changed when the day of its start or of its end differs; the time of day does not count. */
+export function periodChanged(
+  before: { fromDate: Date; toDate: Date },
+  after: { fromDate: Date; toDate: Date },
+): boolean {
+  return !isSameDay(before.fromDate, after.fromDate) || !isSameDay(before.toDate, after.toDate);
+}
+
+/** The payer's surname, first name and patronymic that are present, each followed by a blank. */
+export function payerName(payer: AddEripEntry | null | undefined): string | null {
+  if (!payer) return null;
+  const parts = [payer.surname, payer.firstname, payer.patronymic].filter((p) => p != null);
+  return parts.length > 0 ? parts.map((p) => `${p} `).join('') : null;
+}
+
+/**
+ * The ERIP order's payer address: the city, then ", " street, " " house, ", " building, ", " apartment,
+ * each only when present (so an address without a city starts with ", ").
+ */
+export function eripOrderAddress(payer: AddEripEntry | null | undefined): string | null {
+  if (!payer) return null;
+  const { city, street, house, building, apartment } = payer;
+  if ([city, street, house, building, apartment].every((p) => p == null)) return null;
+  const joined: [string, string | null][] = [
+    ['', city],
+    [', ', street],
+    [' ', house],
+    [', ', building],
+    [', ', apartment],
+  ];
+  return joined.map(([before, part]) => (part == null ? '' : `${before}${part}`)).join('');
+}
+
+/** The customer-account bill's payer address: city, street, house, apartment that are present, each followed by ", ". */
+export function custAccAddress(payer: AddEripEntry | null | undefined): string | null {
+  if (!payer) return null;
+  const parts = [payer.city, payer.street, payer.house, payer.apartment].filter((p) => p != null);
+  return parts.length > 0 ? parts.map((p) => `${p}, `).join('') : null;
+}
+
+/** An order's item name without its "|" separators. */
+export function itemNameText(itemName: string): string {
+  return itemName.replaceAll('|', '');
+}
+
+/** The shop card's address row: the city, ", " and the address; the city is left out when absent. */
+export function shopAddress(city: string | null, address: string): string {
+  return city == null ? address : `${city}, ${address}`;
+}
+
+/**
+ * Opening or closing item `index`: the first tap after all were closed opens it, a tap on the open
+ * item closes it, a tap on another item opens that one.
+ */
+export function toggled(
+  state: { collapsed: boolean; selectedIndex: number },
+  index: number,
+): { collapsed: boolean; selectedIndex: number } {
+  return { collapsed: state.collapsed ? false : index === state.selectedIndex, selectedIndex: index };
+}
