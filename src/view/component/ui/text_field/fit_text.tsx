@@ -1,0 +1,55 @@
+import type { AriaRole, CSSProperties, ReactElement, ReactNode } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+
+const minFontSize = 8;
+
+/**
+ * A text that shrinks its font until it fits its lines, then cuts with an ellipsis. The font size of the
+ * style (px) is where it starts.
+ */
+export function FitText(props: {
+  children: ReactNode;
+  /** Lines at most; undefined for no limit. */
+  maxLines?: number;
+  style?: CSSProperties;
+  testId?: string | undefined;
+  role?: AriaRole;
+}): ReactElement {
+  const { maxLines, style } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+
+  // Measured after every render: the text and the width it gets may both have changed.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const overflows = (): boolean =>
+      element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
+    let size = base;
+    element.style.fontSize = `${size}px`;
+    while (size > minFontSize && overflows()) {
+      size -= 0.5;
+      element.style.fontSize = `${size}px`;
+    }
+  });
+
+  const clamp: CSSProperties =
+    maxLines === undefined
+      ? {}
+      : {
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: maxLines,
+          overflow: 'hidden',
+        };
+  return (
+    <div
+      ref={ref}
+      data-testid={props.testId}
+      role={props.role}
+      style={{ overflowWrap: 'anywhere', ...clamp, ...style, fontSize: base }}
+    >
+      {props.children}
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+import type {
+  ChangeEvent,
+  CSSProperties,
+  KeyboardEvent,
+  ReactElement,
+  ReactNode,
+  SyntheticEvent,
+} from 'react';
+import { useCallback, useId, useLayoutEffect, useRef } from 'react';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { useListenable } from '@/view/component/ui/use_listenable';
+import { fieldStateColor } from '@/view/component/ui/text_field/field_colors';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
+import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
+import { applyFormatters } from '@/view/component/ui/text_field/text_input_formatter';
+
+/** A line of a border: the bottom line of the computed decoration. */
+export interface BorderSide {
+  color: string;
+  /** In px; default 1. */
+  width?: number;
+}
+
+/** The kind of on-screen keyboard. */
+export type KeyboardType = 'text' | 'multiline' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
+
+const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  decimal: 'decimal',
+  phone: 'tel',
+  email: 'email',
+  url: 'url',
+};
+
+export interface TextFieldUIProps {
+  controller: ControllerTextField;
+  /** Shown before the input; a text in it labels the input. */
+  prefix?: ReactNode;
+  /** The text style of the input. */
+  style?: CSSProperties;
+  suffix?: ReactNode;
+  /** Hint shown while the input is empty. */
+  placeholder?: string;
+  placeholderStyle?: CSSProperties;
+  /** The input ignores touches (no focus, no keyboard); taps still reach `onTap`. */
+  readOnly?: boolean;
+  /** Run when the input area is tapped. */
+  onTap?: () => void;
+  /** Most characters the input accepts; default 256. */
+  maxLength?: number;
+  /** Lines of the input; default 1, null for no limit. */
+  maxLines?: number | null;
+  /** Default: plain text for one line, multi-line text otherwise. */
+  keyboardType?: KeyboardType;
+  /** Applied in turn to each edit. */
+  inputFormatters?: readonly TextInputFormatter[];
+  /** Shows each character as "•". */
+  obscureText?: boolean;
+  /** Replaces the computed decoration of the input row. */
+  decoration?: CSSProperties;
+  /** Bottom line of the computed decoration; default a line coloured by the field's state. */
+  borderSide?: BorderSide;
+  /** 'none' lifts the helper line's limit of 3 lines. */
+  boxFitHelper?: 'fitWidth' | 'none';
+  /** Padding inside the decoration. */
+  padding?: CSSProperties['padding'];
+  /** Test id of the input element; its message lines get `${testId}Error` and `${testId}Helper`. */
+  testId?: string;
+}
+
+const placeholderDefault: CSSProperties = { opacity: 0.5 };
+
+/** The text input element drawn from a `ControllerTextField`: prefix, input, suffix and the message line. */
+export function TextFieldUI(props: TextFieldUIProps): ReactElement {
+  const { controller: field, readOnly = false, maxLines = 1, testId } = props;
+  useListenable(field.controller, field.focusNode);
+  const inputId = useId();
+  const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  const multiline = maxLines !== 1;
+
+  const attach = useCallback(
+    (element: HTMLInputElement | HTMLTextAreaElement | null) => {
+      inputRef.current = element;
+      field.focusNode.attach(element);
+    },
+    [field],
+  );
+
+  // A text area grows with its text up to its line limit.
+  useLayoutEffect(() => {
+    const element = inputRef.current;
+    if (!multiline || !(element instanceof HTMLTextAreaElement)) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const element = event.currentTarget;
+    const old = field.controller.value;
+    const proposed = {
+      text: element.value,
+      selection: {
+        start: element.selectionStart ?? element.value.length,
+        end: element.selectionEnd ?? element.value.length,
+      },
+    };
+    const result = applyFormatters(props.inputFormatters ?? [], old, proposed);
+    if (result.text !== element.value) {
+      element.value = result.text;
+      element.setSelectionRange(result.selection.start, result.selection.end);
+    }
+    field.controller.setValue(result);
+    if (result.text !== old.text) field.onChanged?.(result.text);
+  };
+
+  const onSelect = (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    const element = event.currentTarget;
+    if (element.value !== field.controller.text) return;
+    field.controller.setValue({
+      text: element.value,
+      selection: { start: element.selectionStart ?? 0, end: element.selectionEnd ?? 0 },
+    });
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || (multiline && event.shiftKey)) return;
+    if (!field.onSubmitted && multiline) return;
+    event.preventDefault();
+    field.onSubmitted?.(field.controller.text);
+  };
+
+  const common = {
+    id: inputId,
+    ref: attach,
+    value: field.controller.text,
+    onChange,
+    onSelect,
+    onKeyDown,
+    onFocus: (event: SyntheticEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      // A read-only field never holds the focus, so no keyboard opens.
+      if (readOnly) event.currentTarget.blur();
+      else field.focusNode.focusChanged(true);
+    },
+    onBlur: () => field.focusNode.focusChanged(false),
+    onMouseDown: readOnly ? (event: SyntheticEvent) => event.preventDefault() : undefined,
+    readOnly,
+    maxLength: props.maxLength ?? 256,
+    inputMode: readOnly
+      ? ('none' as const)
+      : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
+    autoCorrect: 'off',
+    spellCheck: false,
+    'data-testid': testId,
+    style: { ...inputStyle, ...props.style, cursor: readOnly ? 'pointer' : undefined },
+  };
+
+  const decoration = props.decoration ?? {
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderWidth: 0,
+    borderBottomWidth: props.borderSide?.width ?? 1,
+    borderBottomColor: props.borderSide?.color ?? fieldStateColor(field),
+  };
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: props.padding, ...decoration }}>
+        {props.prefix !== undefined && (
+          <label htmlFor={inputId} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+            {props.prefix}
+          </label>
+        )}
+        <div style={{ position: 'relative', flex: 1, minWidth: 0 }} onClick={props.onTap}>
+          {props.placeholder !== undefined && field.controller.text === '' && (
+            <span
+              aria-hidden="true"
+              style={{ ...placeholderBox, ...props.style, ...(props.placeholderStyle ?? placeholderDefault) }}
+            >
+              {props.placeholder}
+            </span>
+          )}
+          {multiline ? (
+            <textarea
+              {...common}
+              rows={1}
+              style={{
+                ...common.style,
+                resize: 'none',
+                overflow: 'hidden',
+                maxHeight: maxLines ? `${maxLines * 1.25}em` : undefined,
+              }}
+            />
+          ) : (
+            <input
+              {...common}
+              type={props.obscureText ? 'password' : 'text'}
+              aria-placeholder={props.placeholder}
+            />
+          )}
+        </div>
+        {props.suffix}
+      </div>
+      <MessageLine field={field} testId={testId} helperUnlimited={props.boxFitHelper === 'none'} />
+    </div>
+  );
+}
+
+function MessageLine(props: {
+  field: ControllerTextField;
+  testId: string | undefined;
+  helperUnlimited: boolean;
+}): ReactElement | null {
+  const { field, testId } = props;
+  if (field.errorEnable) {
+    return (
+      <FitText
+        maxLines={2}
+        style={{ ...messageStyle, ...field.styleError }}
+        testId={testId && `${testId}Error`}
+        role="alert"
+      >
+        {field.errorText}
+      </FitText>
+    );
+  }
+  if (field.helperEnable) {
+    return (
+      <FitText
+        maxLines={props.helperUnlimited ? undefined : 3}
+        style={{ ...messageStyle, ...field.styleHelper }}
+        testId={testId && `${testId}Helper`}
+      >
+        {field.helperText}
+      </FitText>
+    );
+  }
+  return null;
+}
+
+const inputStyle: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  background: 'transparent',
+  border: 'none',
+  outline: 'none',
+  padding: '4px 0',
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'right',
+  lineHeight: 1.25,
+};
+
+const placeholderBox: CSSProperties = {
+  position: 'absolute',
+  right: 0,
+  bottom: 4,
+  pointerEvents: 'none',
+  whiteSpace: 'nowrap',
+  lineHeight: 1.25,
+};
+
+const messageStyle: CSSProperties = { fontSize: 12, marginTop: 4, textAlign: 'right' };
