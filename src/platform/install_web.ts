@@ -1,6 +1,10 @@
 // The browser set: every slot filled with what a browser offers (see each folder's web.ts).
+import { appLifecycleSlot } from '@/platform/app';
+import { WebAppLifecycle } from '@/platform/app/web';
 import { biometricSlot } from '@/platform/biometric';
 import { WebBiometric } from '@/platform/biometric/web';
+import { clipboardSlot } from '@/platform/clipboard';
+import { WebClipboard } from '@/platform/clipboard/web';
 import { cloudStorageSlot } from '@/platform/cloud_storage';
 import { S3CloudStorage } from '@/platform/cloud_storage/s3';
 import { platformCryptoSlot } from '@/platform/crypto';
@@ -15,6 +19,8 @@ import { localNotificationsSlot } from '@/platform/local_notifications';
 import { WebLocalNotifications } from '@/platform/local_notifications/web';
 import { networkSlot } from '@/platform/network';
 import { WebNetwork } from '@/platform/network/web';
+import { screenOrientationSlot } from '@/platform/orientation';
+import { WebScreenOrientation } from '@/platform/orientation/web';
 import { runtimePermissionsSlot } from '@/platform/permission';
 import { WebPermissions } from '@/platform/permission/web';
 import { preferencesSlot } from '@/platform/preferences';
@@ -23,9 +29,15 @@ import { pushMessagingSlot } from '@/platform/push';
 import { WebPushMessaging } from '@/platform/push/web';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { WebSecureStore } from '@/platform/secure_store/web';
+import { shareSheetSlot } from '@/platform/share';
+import { WebShareSheet } from '@/platform/share/web';
+import { toastSlot } from '@/platform/toast';
+import { WebToast } from '@/platform/toast/web';
 
 export function installWebPlatform(): void {
+  appLifecycleSlot.set(new WebAppLifecycle());
   biometricSlot.set(new WebBiometric());
+  clipboardSlot.set(new WebClipboard());
   cloudStorageSlot.set(new S3CloudStorage());
   platformCryptoSlot.set(new GlobalCrypto());
   deviceSlot.set(new WebDevice());
@@ -33,8 +45,11 @@ export function installWebPlatform(): void {
   httpSlot.set(new WebHttp());
   localNotificationsSlot.set(new WebLocalNotifications());
   networkSlot.set(new WebNetwork());
+  screenOrientationSlot.set(new WebScreenOrientation());
   runtimePermissionsSlot.set(new WebPermissions());
   preferencesSlot.set(new WebPreferences());
   pushMessagingSlot.set(new WebPushMessaging({ vapidPublicKey: import.meta.env.VITE_PUSH_VAPID_PUBLIC_KEY }));
   secureStoreSlot.set(new WebSecureStore());
+  shareSheetSlot.set(new WebShareSheet());
+  toastSlot.set(new WebToast());
 }

@@ -1,0 +1,12 @@
+import type { Toast } from '@/platform/toast';
+
+/** A fake toast for tests: records each text shown; while `failure` is set, `show` rejects with it. */
+export class MemoryToast implements Toast {
+  readonly shown: string[] = [];
+  failure: Error | null = null;
+
+  async show(text: string): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shown.push(text);
+  }
+}
