@@ -1,7 +1,105 @@
-// PLACEHOLDER (document lists helper replaces).
 import type { ReactElement } from 'react';
+import type { BillEntry } from '@/model/bill_entry';
+import { ErrResponseParser } from '@/server/exception/err_response_parser';
+import {
+  DocumentList,
+  LoadingRow,
+  itemTextColor,
+  newProcessing,
+  viewRowElementEx,
+} from '@/view/component/user/base_list_state';
+import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { LinkBlock } from '@/view/component/user/link_block';
 import type { ListProps } from '@/view/component/user/list_props';
+import { amountText, base64Bytes, expiryDay, itemTime } from '@/view/component/user/list_rules';
+import { showQrImage } from '@/view/component/user/qr_image';
 
-export function BillList(_props: ListProps): ReactElement {
-  return <div data-testid="listPlaceholder" />;
+/** The QR button: one request at a time, the picture shown in the QR dialog, never kept. */
+async function showBillQr(list: BaseListState<BillEntry>, bill: BillEntry): Promise<void> {
+  if (list.isLoadingQr) return;
+  list.isLoadingQr = true;
+  list.rebuild();
+  let data: string | null;
+  let bytes: Uint8Array | null;
+  try {
+    data = await newProcessing().getBillQr({ billId: bill.id });
+    console.log(data);
+    bytes = base64Bytes(data);
+    if (data == null || bytes == null) throw new ErrResponseParser({ ex: 'the answer holds no QR picture' });
+  } catch (error) {
+    if (!list.mounted) return;
+    list.isLoadingQr = false;
+    list.rebuild();
+    list.errorDisplay(error);
+    return;
+  }
+  if (!list.mounted) return;
+  list.isLoadingQr = false;
+  list.rebuild();
+  showQrImage({ title: list.s.label_order_number, description: bill.linkPay, base64: data, bytes });
+}
+
+function BillBody({ doc, index, list }: BodyProps<BillEntry>): ReactElement {
+  const { s } = list;
+  const color = itemTextColor(index);
+  const { linkPay } = doc;
+  return (
+    <>
+      {doc.shopOrderId != null && viewRowElementEx(index, s.label_bill_number_sv, doc.shopOrderId)}
+      {doc.expDate != null && viewRowElementEx(index, s.label_bill_expiry_to, expiryDay(doc.expDate))}
+      {doc.description != null && viewRowElementEx(index, s.label_bill_description, doc.description)}
+      {linkPay != null ? (
+        <LinkBlock
+          testId="billListLink"
+          color={color}
+          rows={[
+            {
+              label: s.label_bill_link_pay,
+              row: {
+                text: linkPay,
+                underline: true,
+                onTap: () => void list.copyText(linkPay),
+                testId: 'billListLinkCopy',
+              },
+            },
+          ]}
+          qrLabel={s.label_qr_code}
+          qrName={s.label_qr_code}
+          qrBusy={list.isLoadingQr}
+          onQr={() => void showBillQr(list, doc)}
+        />
+      ) : list.isLoadingDetail ? (
+        <LoadingRow text={s.label_get_data} color={color} testId="billListLoadingDetail" />
+      ) : null}
+    </>
+  );
+}
+
+const BILLS: ListKind<BillEntry> = {
+  testId: 'billList',
+  docs: (user, shopID) => user.mapBill.get(shopID),
+  total: (user, shopID) => user.maxBill.get(shopID),
+  request: (processing, query) => processing.getBillList(query),
+  passesClear: false,
+  ownRefresh: false,
+  titles: (s) => [s.label_bill_date, s.label_bill_num, s.label_bill_amt, s.label_bill_status],
+  statusTitleFlex: 9,
+  header: (bill) => ({
+    date: itemTime(bill.dateCreateBill),
+    number: bill.number,
+    amount: amountText(bill.amount, bill.currencyCode),
+    status: bill.orderStatus ?? bill.status,
+    statusWraps: false,
+  }),
+  turningArrow: false,
+  detail: {
+    needed: (bill) => bill.linkPay == null,
+    fetch: (processing, bill) => processing.getBillLink({ billId: bill.id }),
+  },
+  Body: BillBody,
+};
+
+/** The bills of the current shop in the report period. */
+export function BillList(props: ListProps): ReactElement {
+  return <DocumentList kind={BILLS} {...props} />;
 }

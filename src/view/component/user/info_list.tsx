@@ -1,6 +1,97 @@
-// PLACEHOLDER (document lists helper replaces).
+import { Fragment, useEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { Controller } from '@/controller';
+import type { EripService } from '@/model/erip_service';
+import type { ShopEntry } from '@/model/shop_entry';
+import { S } from '@/resource/lang/s';
+import { LogIt } from '@/utils/log_it';
+import { useUiContext } from '@/view/app_context';
+import { FitText } from '@/view/component/user/fit_text';
+import { shopAddress } from '@/view/component/user/list_rules';
+import './info_list.css';
 
+function viewTitle(text: string | null, testId: string): ReactElement {
+  return (
+    <div className="infoTitle">
+      <FitText text={text ?? ''} size={18} maxLines={2} testId={testId} style={{ fontWeight: 600 }} />
+    </div>
+  );
+}
+
+/** One row, built only for a present value: the label at the left, the value right-aligned beside it. */
+function viewRowItem(label: string, value: string | null | undefined): ReactElement | null {
+  if (value == null) return null;
+  return (
+    <div className="infoRow" data-testid="infoListRow" key={label}>
+      <span className="infoLabel">{label}</span>
+      <FitText text={value} size={15} maxLines={3} style={{ textAlign: 'right', flex: 1 }} />
+    </div>
+  );
+}
+
+function viewShop(s: S, shop: ShopEntry): ReactElement {
+  const rows: [string, string | null | undefined][] = [
+    [s.label_shop_name, shop.merchantName],
+    [s.label_shop_number, shop.merchantNumber],
+    [s.label_shop_status, shop.status?.name],
+    [s.label_shop_unp, shop.unp],
+    [s.label_shop_legal_entity_id, shop.legalEntityId],
+    [s.label_shop_legal_entity_name, shop.legalEntityName],
+    [s.label_shop_category_name, shop.categoryName],
+    [s.label_shop_merchant_category_code, shop.merchantCategoryCode],
+    [s.label_shop_bank_name, shop.nameBank],
+    [s.label_shop_url, shop.merchantUrl],
+    [s.label_shop_address, shop.address == null ? null : shopAddress(shop.city, shop.address)],
+    [s.label_shop_phone, shop.contactPhone],
+    [s.label_shop_email, shop.email],
+  ];
+  return (
+    <div className="infoBlock" data-testid="infoListShop">
+      {viewTitle(shop.nameFull, 'infoListShopName')}
+      {rows.map(([label, value]) => viewRowItem(label, value))}
+    </div>
+  );
+}
+
+function viewItemEripSvc(s: S, service: EripService): ReactElement {
+  return (
+    <div data-testid="infoListEripService">
+      {viewRowItem(s.label_shop_erip_service_code, service.svcNo)}
+      {viewRowItem(s.label_shop_erip_service_description, service.description)}
+    </div>
+  );
+}
+
+function viewEripSvc(s: S, services: readonly EripService[]): ReactElement {
+  return (
+    <div className="infoBlock" data-testid="infoListEripServices">
+      {viewTitle(s.label_shop_erip_service_title, 'infoListEripTitle')}
+      {services.map((service, i) => (
+        <Fragment key={i}>
+          {i > 0 && <div className="infoDivider" />}
+          {viewItemEripSvc(s, service)}
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+/** The card of the current shop: its registration, bank and contact data and its ERIP services. */
 export function InfoList({ shopId }: { shopId: string | null }): ReactElement {
-  return <div data-testid="infoList" data-shop={shopId ?? ''} />;
+  const s = S.of(useUiContext());
+  const logged = useRef(false);
+  useEffect(() => {
+    if (logged.current) return;
+    logged.current = true;
+    void LogIt.i('View user info');
+  }, []);
+  // Looked up on every build, so a newly chosen shop shows at once.
+  const shop = Controller.instance().user.shops?.get(shopId ?? '') ?? null;
+  const services = shop?.eripSvcList;
+  return (
+    <div className="infoList" data-testid="infoList" data-shop={shopId ?? ''}>
+      {shop && viewShop(s, shop)}
+      {shop && services && services.length > 0 && viewEripSvc(s, services)}
+    </div>
+  );
 }

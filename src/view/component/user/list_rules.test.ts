@@ -3,6 +3,7 @@ import { AddEripEntry } from '@/model/add_erip_entry';
 import { Currency } from '@/model/currency';
 import {
   amountText,
+  base64Bytes,
   cellText,
   currencyCodeOf,
   custAccAddress,
@@ -142,4 +143,18 @@ describe('opening and closing items', () => {
       { collapsed: false, selectedIndex: 3 },
     ],
   ])('%s', (_name, before, index, after) => expect(toggled(before, index)).toEqual(after));
+});
+
+describe('QR data', () => {
+  it.each([
+    ['plain', 'iVBORw==', [0x89, 0x50, 0x4e, 0x47]],
+    ['wrapped lines', 'iVBO\r\nRw==', [0x89, 0x50, 0x4e, 0x47]],
+    ['no Base64', 'не base64!', null],
+    ['cut short', 'iVBOR', null],
+    ['empty', '', null],
+    ['absent', null, null],
+  ])('%s', (_name, text, bytes) => {
+    const decoded = base64Bytes(text);
+    expect(decoded == null ? null : Array.from(decoded)).toEqual(bytes);
+  });
 });

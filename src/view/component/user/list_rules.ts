@@ -101,3 +101,14 @@ export function toggled(
 ): { collapsed: boolean; selectedIndex: number } {
   return { collapsed: state.collapsed ? false : index === state.selectedIndex, selectedIndex: index };
 }
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+/** The bytes of a standard Base64 text (line breaks allowed); null when the text is no Base64. */
+export function base64Bytes(text: string | null | undefined): Uint8Array | null {
+  if (text == null) return null;
+  const compact = text.replace(/[\r\n]/g, '');
+  if (compact.length === 0 || !BASE64.test(compact)) return null;
+  const binary = atob(compact);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}

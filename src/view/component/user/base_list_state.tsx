@@ -1,0 +1,582 @@
+// The one implementation of the four paged document lists; each list is a row of `ListKind`.
+import {
+  IonContent,
+  IonIcon,
+  IonProgressBar,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { chevronDown } from 'ionicons/icons';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { Controller } from '@/controller';
+import { ErrorLocalized } from '@/exception/error_localized';
+import { Status } from '@/model/status';
+import type { UserEntry } from '@/model/user_entry';
+import { clipboard } from '@/platform/clipboard';
+import { toast } from '@/platform/toast';
+import { Processing } from '@/processing/processing';
+import type { ListQuery } from '@/processing/processing';
+import { S } from '@/resource/lang/s';
+import type { UiContext } from '@/resource/lang/ui_context';
+import { ErrSessionExpired } from '@/server/exception/err_session_expired';
+import { HttpClientSorvik } from '@/server/http_client_sorvik';
+import type { DocId } from '@/server/model/list_rs';
+import { ServerType } from '@/server/server_type';
+import { LogIt } from '@/utils/log_it';
+import { useUiContext } from '@/view/app_context';
+import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
+import type { ScaffoldKey } from '@/view/component/dialog_manager';
+import { FitText } from '@/view/component/user/fit_text';
+import type { ListProps } from '@/view/component/user/list_props';
+import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
+import { RefreshController } from '@/view/component/user/refresh_controller';
+import { loginPage } from '@/view/pages';
+import { useNavigator } from '@/view/route_stack';
+import type { Navigator } from '@/view/route_stack';
+import './base_list_state.css';
+
+/** The four header cells of an item; each goes through `viewRowElement`. */
+export interface HeaderCells {
+  date: string | null;
+  number: string | null;
+  amount: string | null;
+  status: string | null;
+  /** False: a status word that does not fit makes the text shrink instead of being broken. */
+  statusWraps: boolean;
+}
+
+export interface BodyProps<T> {
+  doc: T;
+  index: number;
+  list: BaseListState<T>;
+}
+
+/** What tells one document list from the others. */
+export interface ListKind<T> {
+  /** Test id prefix of the list's elements ("billList"). */
+  testId: string;
+  /** The held documents of the shop, in the server's order with later pages appended. */
+  docs(user: UserEntry, shopID: DocId): Map<DocId, T> | undefined;
+  /** The server's total for the shop. */
+  total(user: UserEntry, shopID: DocId): number | undefined;
+  /** The page request; `clear` is what the list passes. */
+  request(processing: Processing, query: ListQuery): Promise<unknown>;
+  /** Whether a reload's `clear` reaches the request (orders); the others always ask with true. */
+  passesClear: boolean;
+  /** The first load is the refresher's own pull-down refresh, and the list disposes its controller. */
+  ownRefresh: boolean;
+  titles(s: S): readonly [string, string, string, string];
+  /** Width share of the status title: 9, or 7 in the customer-account bill list. */
+  statusTitleFlex: number;
+  header(doc: T, user: UserEntry): HeaderCells;
+  /** The panel's own look: header at the top, the arrow turning while open; else centred, fixed arrow. */
+  turningArrow: boolean;
+  /** Fetch started when an item opens, where `needed` says; none for the customer-account bills. */
+  detail?: { needed(doc: T): boolean; fetch(processing: Processing, doc: T): Promise<unknown> };
+  Body(props: BodyProps<T>): ReactNode;
+}
+
+const HEADER_FLEX = [7, 7, 7, 9] as const;
+const ARROW_FLEX = 3;
+export const DARK_TEXT = '#212121';
+export const LIGHT_TEXT = '#ffffff';
+const ERROR_RED = '#d32f2f';
+
+/** Text colour of item `index`: dark on the light even items, light on the shaded odd ones. */
+export const itemTextColor = (index: number): string => (index % 2 === 0 ? DARK_TEXT : LIGHT_TEXT);
+
+/** A fresh facade over a fresh client, as every server call of a list makes. */
+export function newProcessing(): Processing {
+  return new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+}
+
+const traceOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
+
+/**
+ * The state of one shown list and the operations the four lists share: first load, pull-down refresh,
+ * load-more under the session guard, reload on new arguments, one open item, the error display.
+ */
+export class BaseListState<T> {
+  /** The last snackbar shown; kept, not read again. */
+  snackbar: Snackbar | null = null;
+  selectedIndex = 0;
+  isLoading = false;
+  collapsed = true;
+  isLoadingDetail = false;
+  isLoadingQr = false;
+  readonly refreshController: RefreshController;
+  /** False once the list has left the screen: late replies change nothing then. */
+  mounted = false;
+  props: ListProps;
+  context: UiContext;
+  navigator: Navigator;
+  private readonly _rebuild: () => void;
+
+  constructor(
+    readonly kind: ListKind<T>,
+    env: { props: ListProps; context: UiContext; navigator: Navigator; rebuild: () => void },
+  ) {
+    this.props = env.props;
+    this.context = env.context;
+    this.navigator = env.navigator;
+    this._rebuild = env.rebuild;
+    this.refreshController = new RefreshController(kind.ownRefresh);
+  }
+
+  get s(): S {
+    return S.of(this.context);
+  }
+
+  get user(): UserEntry {
+    return Controller.instance().user;
+  }
+
+  /** The held documents of the list's shop, in map order. */
+  items(): T[] {
+    const docs = this.kind.docs(this.user, this.props.shopID);
+    return docs ? Array.from(docs.values()) : [];
+  }
+
+  rebuild(): void {
+    if (this.mounted) this._rebuild();
+  }
+
+  isOpen(index: number): boolean {
+    return !this.collapsed && index === this.selectedIndex;
+  }
+
+  showToast(text: string): void {
+    void toast().show(text);
+  }
+
+  /** Copies a text of an open item, then the toast and a rebuild; a refused copy is only logged. */
+  async copyText(text: string): Promise<void> {
+    try {
+      await clipboard().writeText(text);
+    } catch (error) {
+      LogIt.e(error, { trace: traceOf(error) });
+      return;
+    }
+    this.showToast(this.s.label_copied_clipboard);
+    this.rebuild();
+  }
+
+  showError({ text, onTap }: { text: string; onTap?: () => void }): void {
+    new DialogMessage({
+      status: Status.ERROR,
+      message: text,
+      btnText: this.s.btn_close,
+      barrierDismissible: false,
+      onTap,
+    }).show();
+  }
+
+  showSnackbar(scaffoldKey: ScaffoldKey, text: string): void {
+    if (!this.mounted) return;
+    this.snackbar = new Snackbar({
+      scaffoldKey,
+      content: text,
+      backgroundColor: ERROR_RED,
+      textColor: LIGHT_TEXT,
+      duration: 20,
+    });
+    this.snackbar.show();
+  }
+
+  /** The failure of a refresh, load-more or detail fetch, shown once its handler has cleared its flag. */
+  errorDisplay(error: unknown): void {
+    if (!this.mounted) return;
+    const text = new ErrorLocalized(this.context, error, { trace: traceOf(error) }).toString();
+    if (error instanceof ErrSessionExpired) {
+      this.showError({ text, onTap: () => this._toSignIn() });
+    } else {
+      this.showSnackbar(this.props.scaffoldKey, text);
+    }
+  }
+
+  /** The pull-down handler, also the first load. */
+  onRefresh = (): void => {
+    this.collapsed = true;
+    void this.refresh();
+  };
+
+  async refresh({ clear = true }: { clear?: boolean } = {}): Promise<void> {
+    this.isLoading = false;
+    this.rebuild();
+    this.refreshController.refreshCompleted();
+    if (!this.user.auth) {
+      this._toSignIn();
+      return;
+    }
+    this.isLoading = true;
+    this.rebuild();
+    try {
+      await this.update({ clear });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.isLoading = false;
+      this.rebuild();
+      this.refreshController.refreshFailed();
+      this.errorDisplay(error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.isLoading = false;
+    this.refreshController.refreshCompleted();
+    this.rebuild();
+  }
+
+  /** One page request through a fresh facade; completes once the page is held in the session user. */
+  update({ clear = true, next = false }: { clear?: boolean; next?: boolean }): Promise<unknown> {
+    const { fromDate, toDate } = this.props;
+    return this.kind.request(newProcessing(), {
+      from: fromDate,
+      to: toDate,
+      next,
+      clear: this.kind.passesClear ? clear : true,
+    });
+  }
+
+  /** The load-more handler: the next page while fewer than the server's total are held. */
+  onLoading = async (): Promise<void> => {
+    if (!this.user.auth) {
+      this._toSignIn();
+      return;
+    }
+    const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
+    // No total held (the shop had no documents in a first page): nothing more to ask for.
+    const total = this.kind.total(this.user, this.props.shopID) ?? 0;
+    if (loaded >= total) {
+      this.refreshController.loadComplete();
+      this.rebuild();
+      return;
+    }
+    this.refreshController.loading();
+    this.rebuild();
+    try {
+      await this.update({ next: true });
+    } catch (error) {
+      if (!this.mounted) return;
+      this.isLoading = false;
+      this.refreshController.loadFailed();
+      this.rebuild();
+      this.errorDisplay(error);
+      return;
+    }
+    if (!this.mounted) return;
+    this.isLoading = false;
+    this.refreshController.loadComplete();
+    this.rebuild();
+  };
+
+  /** The list came on screen; the first time it logs and, but for a refresher's own first refresh, loads. */
+  attach(first: boolean): void {
+    this.mounted = true;
+    if (!first) return;
+    void LogIt.i('View user list order');
+    if (!this.kind.ownRefresh) this.onRefresh();
+  }
+
+  /** The list left the screen: late replies change nothing now. */
+  detach(): void {
+    this.mounted = false;
+    // Checked a moment later: a development double mount comes straight back and keeps its controller.
+    if (this.kind.ownRefresh) {
+      setTimeout(() => {
+        if (!this.mounted) this.refreshController.dispose();
+      }, 0);
+    }
+  }
+
+  /** The home screen gave new arguments: a new shop or new days of the period reload the first page. */
+  argumentsChanged(before: ListProps, after: ListProps): void {
+    this.props = after;
+    if (
+      before.shopID === after.shopID &&
+      before.fromDate === after.fromDate &&
+      before.toDate === after.toDate
+    ) {
+      return;
+    }
+    const period = periodChanged(before, after);
+    const shop = before.shopID !== after.shopID;
+    if (period || shop) void this.refresh({ clear: period });
+    if (shop) {
+      this.collapsed = true;
+      this.rebuild();
+    }
+  }
+
+  /** A tap on the header of item `index`. */
+  toggle(index: number, doc: T): void {
+    const next = toggled(this, index);
+    this.collapsed = next.collapsed;
+    this.selectedIndex = next.selectedIndex;
+    const { detail } = this.kind;
+    if (!this.collapsed && detail) {
+      this.isLoadingDetail = true;
+      if (detail.needed(doc)) void this._fetchDetail(detail.fetch, doc);
+    }
+    this.rebuild();
+  }
+
+  private async _fetchDetail(
+    fetch: (processing: Processing, doc: T) => Promise<unknown>,
+    doc: T,
+  ): Promise<void> {
+    try {
+      await fetch(newProcessing(), doc);
+    } catch (error) {
+      if (!this.mounted) return;
+      this.isLoadingDetail = false;
+      this.rebuild();
+      this.errorDisplay(error);
+      return;
+    }
+    this.isLoadingDetail = false;
+    this.rebuild();
+  }
+
+  private _toSignIn(): void {
+    this.navigator.replaceAll(loginPage());
+  }
+}
+
+export interface RowElementProps {
+  text: string | null | undefined;
+  alignment?: 'start' | 'center' | 'end';
+  textAlign?: 'left' | 'center' | 'right';
+  textColor?: string;
+  textSize?: number;
+  underline?: boolean;
+  wrapWords?: boolean;
+  flex?: number;
+  testId?: string;
+}
+
+/** One text cell: an absent value is empty; the text shrinks to fit into at most 2 lines. */
+export function viewRowElement({
+  text,
+  alignment = 'center',
+  textAlign = 'left',
+  textColor = DARK_TEXT,
+  textSize = 16,
+  underline = false,
+  wrapWords = true,
+  flex,
+  testId,
+}: RowElementProps): ReactElement {
+  return (
+    <div className="listCell" style={{ flex, alignSelf: alignment, justifyContent: alignment }}>
+      <FitText
+        text={cellText(text)}
+        size={textSize}
+        maxLines={2}
+        wrapWords={wrapWords}
+        testId={testId}
+        style={{
+          textAlign,
+          color: textColor,
+          textDecoration: underline ? 'underline' : 'none',
+          width: '100%',
+        }}
+      />
+    </div>
+  );
+}
+
+/** A label and value row of an open item; both take the item's text colour. */
+export function viewRowElementEx(
+  index: number,
+  label: string,
+  value: string | null | undefined,
+): ReactElement {
+  const color = itemTextColor(index);
+  return (
+    <div className="listRowEx" data-testid="listRowEx" key={label}>
+      {viewRowElement({ text: label, textColor: color, alignment: 'start' })}
+      {viewRowElement({ text: value, textColor: color, textAlign: 'right', flex: 1, alignment: 'start' })}
+    </div>
+  );
+}
+
+/** The loading row of an open item: a text and a pulsing-dots indicator. */
+export function LoadingRow({
+  text,
+  color,
+  testId,
+}: {
+  text: string;
+  color: string;
+  testId: string;
+}): ReactElement {
+  return (
+    <div className="listLoadingRow" data-testid={testId} style={{ color }}>
+      <span>{text}</span>
+      <IonSpinner name="dots" style={{ color }} />
+    </div>
+  );
+}
+
+function TitleRow<T>({ kind, s }: { kind: ListKind<T>; s: S }): ReactElement {
+  const [date, number, amount, status] = kind.titles(s);
+  const cell = (text: string, flex: number, textAlign: 'left' | 'right' = 'left'): ReactElement =>
+    viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT, textSize: 14 });
+  return (
+    <div className="listTitle" data-testid={`${kind.testId}Title`}>
+      {cell(date, 7)}
+      {cell(number, 7)}
+      {cell(amount, 7)}
+      {cell(status, kind.statusTitleFlex, 'right')}
+      <div style={{ flex: ARROW_FLEX }} />
+    </div>
+  );
+}
+
+function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: number }): ReactElement {
+  const { kind } = list;
+  const open = list.isOpen(index);
+  const cells = kind.header(doc, list.user);
+  const color = itemTextColor(index);
+  const header: [string | null, number, Partial<RowElementProps>][] = [
+    [cells.date, HEADER_FLEX[0], { textAlign: 'center' }],
+    [cells.number, HEADER_FLEX[1], {}],
+    [cells.amount, HEADER_FLEX[2], {}],
+    [cells.status, HEADER_FLEX[3], { textAlign: 'right', wrapWords: cells.statusWraps }],
+  ];
+  const arrowStyle: CSSProperties = {
+    transform: kind.turningArrow && open ? 'rotate(180deg)' : 'none',
+    alignSelf: kind.turningArrow ? 'flex-start' : 'center',
+  };
+  return (
+    <div
+      className={`listItem ${index % 2 === 0 ? 'listItemEven' : 'listItemOdd'}`}
+      data-testid={`${kind.testId}Row`}
+      data-index={index}
+      data-open={open}
+      style={{ color }}
+    >
+      <button
+        type="button"
+        className="listItemHeader"
+        data-testid={`${kind.testId}RowHeader`}
+        aria-expanded={open}
+        style={{ alignItems: kind.turningArrow ? 'flex-start' : 'center' }}
+        onClick={() => list.toggle(index, doc)}
+      >
+        {header.map(([text, flex, extra], i) =>
+          viewRowElement({
+            text,
+            flex,
+            textColor: color,
+            textSize: 14,
+            ...extra,
+            testId: `${kind.testId}Cell${i}`,
+          }),
+        )}
+        <div className="listArrow" style={{ flex: ARROW_FLEX }}>
+          <IonIcon icon={chevronDown} style={arrowStyle} />
+        </div>
+      </button>
+      {open && (
+        <div className="listItemBody" data-testid={`${kind.testId}RowBody`}>
+          <div className="listDivider" />
+          <kind.Body doc={doc} index={index} list={list} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Footer({ context: list }: { context: BaseListState<unknown> }): ReactElement | null {
+  // Fixed English texts, as the pull-to-refresh component has them.
+  if (list.refreshController.loadStatus !== 'loading') return null;
+  return (
+    <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
+      <IonSpinner name="crescent" />
+      <span>Loading…</span>
+    </div>
+  );
+}
+
+const LIST_PARTS = { Footer };
+
+/** A shown document list of `kind`. */
+export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind<T> }): ReactElement {
+  const context = useUiContext();
+  const navigator = useNavigator();
+  const [, rebuild] = useReducer((tick: number) => tick + 1, 0);
+  const [list] = useState(() => new BaseListState(kind, { props, context, navigator, rebuild }));
+  const content = useRef<HTMLIonContentElement>(null);
+  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const opened = useRef(false);
+  const shown = useRef(props);
+
+  useEffect(() => {
+    // The guard keeps a development double mount from loading twice.
+    list.attach(!opened.current);
+    opened.current = true;
+    return () => list.detach();
+  }, [list]);
+
+  useEffect(() => {
+    void content.current?.getScrollElement().then(setScrollParent);
+  }, []);
+
+  useLayoutEffect(() => {
+    if (scrollParent)
+      list.refreshController.layoutDone(
+        () => list.onRefresh(),
+        (run) => void setTimeout(run, 0),
+      );
+  }, [list, scrollParent]);
+
+  const { shopID, fromDate, toDate, scaffoldKey } = props;
+  useEffect(() => {
+    const before = shown.current;
+    const after = { shopID, fromDate, toDate, scaffoldKey };
+    shown.current = after;
+    list.argumentsChanged(before, after);
+  }, [list, shopID, fromDate, toDate, scaffoldKey]);
+
+  const items = list.items();
+  return (
+    <div className="documentList" data-testid={kind.testId}>
+      <TitleRow kind={kind} s={list.s} />
+      {list.isLoading ? (
+        <IonProgressBar type="indeterminate" data-testid={`${kind.testId}Loading`} className="listLoading" />
+      ) : null}
+      <IonContent ref={content} className="listContent" scrollY>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+            list.refreshController.pulled(() => void event.detail.complete());
+            list.onRefresh();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        {list.refreshController.refreshing ? (
+          <div className="listRefreshHeader" data-testid={`${kind.testId}Refreshing`}>
+            <IonSpinner name="crescent" />
+          </div>
+        ) : null}
+        {scrollParent ? (
+          <Virtuoso
+            customScrollParent={scrollParent}
+            data={items}
+            computeItemKey={(index) => index}
+            itemContent={(index, doc) => <Item list={list} doc={doc} index={index} />}
+            endReached={() => void list.onLoading()}
+            context={list as BaseListState<unknown>}
+            components={LIST_PARTS}
+          />
+        ) : null}
+      </IonContent>
+    </div>
+  );
+}

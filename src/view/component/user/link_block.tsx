@@ -1,0 +1,67 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactElement } from 'react';
+import { viewRowElement } from '@/view/component/user/base_list_state';
+import { SorvikGlyph } from '@/view/component/user/sorvik_glyph';
+
+const LINK_GLYPH = 59405;
+const QR_GLYPH = 59397;
+
+export interface CopyRow {
+  text: string | null;
+  underline: boolean;
+  onTap: () => void;
+  testId: string;
+}
+
+export interface LinkBlockProps {
+  /** Label and copy row pairs, top to bottom. */
+  rows: readonly { label: string; row: CopyRow }[];
+  qrLabel: string;
+  qrName: string;
+  /** A spinning indicator takes the QR glyph's place. */
+  qrBusy: boolean;
+  onQr: () => void;
+  color: string;
+  testId: string;
+}
+
+/** An open item's payment block: link rows on the left (10), the QR button on the right (2). */
+export function LinkBlock({
+  rows,
+  qrLabel,
+  qrName,
+  qrBusy,
+  onQr,
+  color,
+  testId,
+}: LinkBlockProps): ReactElement {
+  return (
+    <div className="linkBlock" data-testid={testId} style={{ color }}>
+      <div className="linkBlockLinks">
+        {rows.map(({ label, row }) => (
+          <div key={row.testId}>
+            {viewRowElement({ text: label, textColor: color, textSize: 14 })}
+            <button type="button" className="linkBlockRow" data-testid={row.testId} onClick={row.onTap}>
+              <SorvikGlyph code={LINK_GLYPH} />
+              {viewRowElement({ text: row.text, textColor: color, underline: row.underline, flex: 1 })}
+            </button>
+          </div>
+        ))}
+      </div>
+      <div className="linkBlockLine" />
+      <div className="linkBlockQr">
+        {viewRowElement({ text: qrLabel, textColor: color, textSize: 14, textAlign: 'center' })}
+        <button
+          type="button"
+          className="linkBlockQrButton"
+          data-testid={`${testId}Qr`}
+          aria-label={qrName}
+          aria-busy={qrBusy}
+          onClick={onQr}
+        >
+          {qrBusy ? <IonSpinner name="circles" /> : <SorvikGlyph code={QR_GLYPH} size={36} />}
+        </button>
+      </div>
+    </div>
+  );
+}
