@@ -1,12 +1,30 @@
-// CONTRACT (screen framework helper implements; keep the exported names and signatures).
-import type { ReactElement, ReactNode } from 'react';
-import type { Status } from '@/model/status';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode, RefObject } from 'react';
+import { Controller } from '@/controller';
+import { ErrorLocalized } from '@/exception/error_localized';
+import { Status } from '@/model/status';
+import { appLifecycle } from '@/platform/app';
+import { PermissionGroup } from '@/platform/permission';
+import { toast } from '@/platform/toast';
+import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
-import type { S } from '@/resource/lang/s';
-import type { ProgressBar } from '@/view/component/progress_bar';
+import { LogIt } from '@/utils/log_it';
+import { Permission } from '@/utils/permission';
+import { Biometric } from '@/utils/security/biometric';
+import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
+import { Secure } from '@/utils/security/secure';
+import { useUiContext } from '@/view/app_context';
+import { DialogMessage, makeScaffoldKey, setScaffoldMounted } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
-import type { Navigator } from '@/view/route_stack';
+import { LogoApp } from '@/view/component/logo_app';
+import { ProgressBar } from '@/view/component/progress_bar';
+import { backgroundUrl } from '@/view/framework_assets';
 import type { Page } from '@/view/page';
+import { finishMove } from '@/view/route_rules';
+import { useBackHandler, useCurrentPage, useNavigator } from '@/view/route_stack';
+import type { Navigator } from '@/view/route_stack';
+import '@/view/base_state.css';
 
 export interface ShowMessageArgs {
   text: string;
@@ -31,6 +49,8 @@ export interface BaseState {
   /** The page's one progress overlay. */
   readonly progressBar: ProgressBar;
   readonly navigator: Navigator;
+  /** The page's frame element (set by `BasePage`): the focus scope that `hideKeyboard` clears. */
+  readonly frameRef: RefObject<HTMLDivElement | null>;
   /** Rebuilds the page after it changed something in the session user or in its fields. */
   rebuild(): void;
   hideKeyboard(): void;
@@ -45,20 +65,164 @@ export interface BaseState {
   finish(args?: { back?: Page | null }): void;
   prePressed(action: () => void, args?: { actionNotAuth?: () => void }): void;
   biometricLogin(args: { signin: (login: string, password: string) => Promise<void> }): Promise<void>;
+  /**
+   * The storage permission step: checks the storage group and asks for it when it is not granted,
+   * logging "Get permission: storage" and, when still refused, "Storage permission access denied".
+   * Never fails; the sign-in page runs it 200 ms after opening.
+   */
+  checkStoragePermission(): Promise<void>;
   /** An empty band; height in px, 0 (the default) means 8 % of the screen height. */
   viewFotter(args?: { height?: number }): ReactElement;
   /** The logo row; a tap starts the log export without waiting. */
   logoApp(args?: { padding?: string }): ReactElement;
 }
 
-/** The screen base of the calling page; call once at the top of the page component. */
+/** Records user activity for the session's idle limit: every touch and back action counts. */
+function recordActivity(): void {
+  Controller.instance().user.motion();
+}
+
+/** Whether the on-screen keyboard takes room at the bottom of the screen. */
+function keyboardIsVisible(): boolean {
+  const viewport = window.visualViewport;
+  if (!viewport) return false;
+  return Math.round(window.innerHeight - viewport.height - viewport.offsetTop) > 0;
+}
+
+async function checkStoragePermission(): Promise<void> {
+  try {
+    if ((await Permission.check(PermissionGroup.storage)) === 'granted') return;
+    void LogIt.i(`Get permission: ${PermissionGroup.storage}`);
+    const answer = await Permission.request([PermissionGroup.storage]);
+    if (answer.get(PermissionGroup.storage) !== 'granted') void LogIt.w('Storage permission access denied');
+  } catch (error) {
+    LogIt.e(error);
+  }
+}
+
+/**
+ * The screen base of the calling page; call once at the top of the page component. Every operation
+ * stays the same object for the life of the route, so it is safe in effect dependencies.
+ */
 export function useBaseState(): BaseState {
-  throw new Error('screen base not built yet');
+  const page = useCurrentPage();
+  const navigator = useNavigator();
+  const context = useUiContext();
+  const [, setTick] = useState(0);
+  const [progressBar] = useState(() => new ProgressBar());
+  const [scaffoldKey] = useState(makeScaffoldKey);
+  const frameRef = useRef<HTMLDivElement | null>(null);
+
+  return useMemo<BaseState>(() => {
+    const s = S.of(context);
+    const base: BaseState = {
+      page,
+      back: page.back,
+      context,
+      s,
+      scaffoldKey,
+      progressBar,
+      navigator,
+      frameRef,
+      rebuild: () => setTick((tick) => tick + 1),
+      keyboardIsVisible,
+      hideKeyboard() {
+        recordActivity();
+        const focused = document.activeElement;
+        if (keyboardIsVisible() && focused instanceof HTMLElement && frameRef.current?.contains(focused)) {
+          focused.blur();
+        }
+      },
+      showProgress() {
+        base.hideKeyboard();
+        void progressBar.show();
+      },
+      hideProgress() {
+        void progressBar.hide();
+        base.hideKeyboard();
+      },
+      showMessage({ text, status = Status.SUCCESS, btnText = s.btn_close, onTap }) {
+        base.hideKeyboard();
+        new DialogMessage({ status, message: text, btnText, onTap, barrierDismissible: false }).show();
+      },
+      showError({ text, onTap }) {
+        base.hideKeyboard();
+        new DialogMessage({
+          status: Status.ERROR,
+          message: text,
+          btnText: s.btn_close,
+          onTap,
+          barrierDismissible: false,
+        }).show();
+      },
+      showToast(text) {
+        void toast()
+          .show(text)
+          .catch((error: unknown) => LogIt.e(error));
+      },
+      startPage: (next) => navigator.replace(next),
+      startPageWithResult: (next) => navigator.push(next),
+      finish({ back } = {}) {
+        const move = finishMove(page, back, navigator.canPop());
+        void LogIt.t(move.log);
+        if (move.kind === 'pop') navigator.pop();
+        else if (move.kind === 'exit') navigator.exit();
+        else navigator.replace(move.page);
+      },
+      prePressed(action, { actionNotAuth } = {}) {
+        if (Controller.instance().user.auth) action();
+        else if (actionNotAuth) actionNotAuth();
+        else base.finish();
+      },
+      async biometricLogin({ signin }) {
+        const property = Controller.instance().property;
+        if (!property.isLogonByBIO()) return;
+        await checkStoragePermission();
+        const passed = await new Biometric().auth(s.biometric_reason, {
+          msgAndroid: {
+            title: s.biometric_fingerprint,
+            hint: s.biometric_fingerprint_hint,
+            cancel: s.btn_cancel,
+          },
+        });
+        if (!passed) return;
+        base.showProgress();
+        // The sign-in runs on behind the progress overlay; this completes with the check's answer.
+        void Secure.getPin()
+          .then(
+            (password) => signin(Controller.instance().property.getLastLogin(), password),
+            (error: unknown) => {
+              Controller.instance().user.sessionId = null;
+              base.hideProgress();
+              let text: string;
+              if (error instanceof ErrSecurityDecrypt) {
+                void property.setLogonByCode(false);
+                void property.setLogonByBIO(false);
+                text = s.err_login_invalid_pass;
+              } else {
+                text = new ErrorLocalized(context, error).toString();
+              }
+              base.showError({ text });
+            },
+          )
+          .catch((error: unknown) => LogIt.e(error));
+      },
+      checkStoragePermission,
+      viewFotter: ({ height = 0 } = {}) => (
+        <div className="sorvik-footer" style={{ height: height > 0 ? `${height}px` : '8vh' }} />
+      ),
+      logoApp: ({ padding } = {}) => <LogoApp padding={padding} />,
+    };
+    return base;
+  }, [page, navigator, context, progressBar, scaffoldKey]);
 }
 
 export interface BasePageProps {
   base: BaseState;
-  /** The page's content; a throw or no content shows the fallback screen. */
+  /**
+   * The page's content inside the page frame (`IonPage`): its header and `IonContent`. Called on every
+   * build of the page; it must call no hooks. A throw or no content shows the fallback screen.
+   */
   onBuild: () => ReactNode;
   /** The page's reaction to the system back action; every page answers false and navigates itself. */
   onBackPressed: () => Promise<boolean>;
@@ -66,7 +230,97 @@ export interface BasePageProps {
   testId: string;
 }
 
+/** The fallback screen of a page whose content failed to build; its only way on closes the application. */
+function BuildError(): ReactElement {
+  const s = S.of(useUiContext());
+  return (
+    <IonContent className="sorvik-build-error" data-testid="buildError">
+      <img className="sorvik-build-error-bg" src={backgroundUrl} alt="" />
+      <div className="sorvik-build-error-body">
+        <div className="sorvik-build-error-text">{s.err_show_gui}</div>
+        <IonButton
+          data-testid="buildErrorButton"
+          onClick={() => {
+            void LogIt.d('сlick login');
+            appLifecycle().exitApp();
+          }}
+        >
+          {s.btn_sign_out}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+}
+
+function Content({ onBuild }: { onBuild: () => ReactNode }): ReactNode {
+  const content = onBuild();
+  return content === null || content === undefined || content === false ? <BuildError /> : content;
+}
+
+interface GuardProps {
+  onBuild: () => ReactNode;
+}
+
+interface GuardState {
+  failed: boolean;
+  /** The build that failed; a page rebuild brings a new one, which is tried afresh. */
+  failedBuild: (() => ReactNode) | null;
+}
+
+/** Catches a failing build and shows the fallback screen in its place; the error is logged. */
+class BuildGuard extends Component<GuardProps, GuardState> {
+  override state: GuardState = { failed: false, failedBuild: null };
+
+  static getDerivedStateFromError(): Partial<GuardState> {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: GuardProps, state: GuardState): Partial<GuardState> | null {
+    if (!state.failed) return null;
+    if (state.failedBuild === null) return { failedBuild: props.onBuild };
+    return state.failedBuild === props.onBuild ? null : { failed: false, failedBuild: null };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    LogIt.e(error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <BuildError /> : <Content onBuild={this.props.onBuild} />;
+  }
+}
+
 /** The frame of every page: guarded build, back interception, activity on every pointer down, snackbar host. */
-export function BasePage(_props: BasePageProps): ReactElement {
-  throw new Error('screen base not built yet');
+export function BasePage({ base, onBuild, onBackPressed, testId }: BasePageProps): ReactElement {
+  const latestBack = useRef(onBackPressed);
+  useLayoutEffect(() => {
+    latestBack.current = onBackPressed;
+  });
+  const { navigator, scaffoldKey, frameRef } = base;
+  const onBack = useMemo(
+    () => () => {
+      recordActivity();
+      void latestBack.current().then(
+        (leave) => {
+          // A page that lets the route go gets the default: pop, or close with nothing beneath.
+          if (!leave) return;
+          if (navigator.canPop()) navigator.pop();
+          else navigator.exit();
+        },
+        (error: unknown) => LogIt.e(error),
+      );
+    },
+    [navigator],
+  );
+  useBackHandler(onBack);
+  useEffect(() => {
+    setScaffoldMounted(scaffoldKey, true);
+    return () => setScaffoldMounted(scaffoldKey, false);
+  }, [scaffoldKey]);
+
+  return (
+    <IonPage ref={frameRef} data-testid={testId} onPointerDownCapture={recordActivity}>
+      <BuildGuard onBuild={onBuild} />
+    </IonPage>
+  );
 }

@@ -1,5 +1,6 @@
-// CONTRACT (screen framework helper implements; keep the exported names and signatures).
+import { useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
+import '@/view/overlay_host.css';
 
 export interface OverlayOptions {
   /** What the system back action does while this overlay is on top: close it (no result) or nothing. */
@@ -15,18 +16,89 @@ export interface OverlayHandle<T> {
   readonly closed: Promise<T | undefined>;
 }
 
+interface OpenOverlay {
+  readonly id: number;
+  readonly render: () => ReactNode;
+  readonly options: OverlayOptions;
+  readonly close: () => void;
+}
+
+// The open overlays, bottom first. Module state, since pages and plain objects (the progress overlay,
+// the message dialog) open overlays without holding a React context.
+let overlays: readonly OpenOverlay[] = [];
+let nextId = 0;
+const listeners = new Set<() => void>();
+
+function setOverlays(next: readonly OpenOverlay[]): void {
+  overlays = next;
+  for (const listener of listeners) listener();
+}
+
+const subscribe = (listener: () => void): (() => void) => {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+};
+const snapshot = (): readonly OpenOverlay[] => overlays;
+
 /**
- * Opens a modal overlay (an Ionic overlay: no tap outside closes it) over everything on screen. Overlays
- * stack: the last opened is on top and receives the system back action first.
+ * Opens a modal overlay over everything on screen; no tap outside closes it. Overlays stack: the last
+ * opened is on top and receives the system back action first.
  */
 export function openOverlay<T>(
-  _render: (close: (result?: T) => void) => ReactNode,
-  _options: OverlayOptions,
+  render: (close: (result?: T) => void) => ReactNode,
+  options: OverlayOptions,
 ): OverlayHandle<T> {
-  throw new Error('overlay host not built yet');
+  let settle!: (result: T | undefined) => void;
+  const closed = new Promise<T | undefined>((resolve) => (settle = resolve));
+  let open = true;
+  const id = ++nextId;
+  const close = (result?: T): void => {
+    if (!open) return;
+    open = false;
+    setOverlays(overlays.filter((o) => o.id !== id));
+    settle(result);
+  };
+  setOverlays([...overlays, { id, render: () => render(close), options, close: () => close() }]);
+  return { close, closed };
+}
+
+/** Hands a system back action to the top overlay; false when no overlay is open. */
+export function backToTopOverlay(): boolean {
+  const top = overlays[overlays.length - 1];
+  if (top === undefined) return false;
+  if (top.options.backAction === 'close') top.close();
+  return true;
+}
+
+/** Closes every overlay, top first, as the removal of all routes does. */
+export function closeAllOverlays(): void {
+  for (const overlay of [...overlays].reverse()) overlay.close();
+}
+
+/** Whether an overlay is open: what lies beneath it takes no input. */
+export function useOverlayOpen(): boolean {
+  return useSyncExternalStore(subscribe, snapshot).length > 0;
 }
 
 /** Renders the open overlays; mounted once by the application root. */
 export function OverlayHost(): ReactElement {
-  throw new Error('overlay host not built yet');
+  const open = useSyncExternalStore(subscribe, snapshot);
+  return (
+    <>
+      {open.map((overlay, i) => (
+        <div
+          key={overlay.id}
+          className="sorvik-overlay"
+          role="dialog"
+          aria-modal="true"
+          data-testid={overlay.options.testId}
+          style={{ zIndex: 30000 + i }}
+          // Only the top overlay takes input, as only it receives the back action.
+          inert={i < open.length - 1}
+        >
+          {overlay.render()}
+        </div>
+      ))}
+    </>
+  );
 }

@@ -1,6 +1,19 @@
-// CONTRACT (screen framework helper implements; keep the exported names and signatures).
+import {
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactElement } from 'react';
+import { appLifecycle } from '@/platform/app';
+import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/overlay_host';
 import type { Page } from '@/view/page';
+import { RouteList } from '@/view/route_rules';
+import '@/view/route_stack.css';
+import type { Route } from '@/view/route_rules';
 
 /** The route stack's operations, as pages and lists reach them. */
 export interface Navigator {
@@ -12,23 +25,135 @@ export interface Navigator {
   pop(result?: unknown): void;
   /** Whether a route lies beneath the top one. */
   canPop(): boolean;
-  /** Removes every route and shows the page alone (the sign-in page after a lost session). */
+  /** Removes every route and every overlay and shows the page alone (the sign-in page after a lost session). */
   replaceAll(page: Page): void;
   /** Asks the platform to close the application. */
   exit(): void;
 }
 
+/** What a route gives the components it renders. */
+interface RouteScope {
+  readonly route: Route;
+  /** Sets the route's answer to the system back action while it is on top; null gives the default. */
+  setBackHandler(handler: (() => void) | null): void;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const RouteContext = createContext<RouteScope | null>(null);
+
 /** The navigator of the application's one route stack. */
 export function useNavigator(): Navigator {
-  throw new Error('route stack not built yet');
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator outside the route stack');
+  return navigator;
+}
+
+function useRouteScope(): RouteScope {
+  const scope = useContext(RouteContext);
+  if (scope === null) throw new Error('used outside a route');
+  return scope;
 }
 
 /** The page value of the route that renders the calling component. */
 export function useCurrentPage(): Page {
-  throw new Error('route stack not built yet');
+  return useRouteScope().route.page;
+}
+
+/**
+ * Makes `handler` the route's answer to the system back action (the screen base does this for every
+ * page). Without one, back pops a pushed route, or else closes the application.
+ */
+export function useBackHandler(handler: () => void): void {
+  const { setBackHandler } = useRouteScope();
+  useEffect(() => {
+    setBackHandler(handler);
+    return () => setBackHandler(null);
+  }, [setBackHandler, handler]);
+}
+
+function makeNavigator(list: RouteList): Navigator {
+  return {
+    replace: (page) => list.replace(page),
+    push: (page) => list.push(page),
+    pop: (result) => list.pop(result),
+    canPop: () => list.canPop(),
+    replaceAll(page) {
+      closeAllOverlays();
+      list.replaceAll(page);
+    },
+    exit: () => appLifecycle().exitApp(),
+  };
+}
+
+function RouteView({
+  route,
+  top,
+  backHandlers,
+}: {
+  route: Route;
+  top: boolean;
+  backHandlers: Map<number, () => void>;
+}) {
+  // Built once per route: a re-render of the stack keeps the page's state.
+  const element = useMemo(() => route.page.build(), [route]);
+  const scope = useMemo<RouteScope>(
+    () => ({
+      route,
+      setBackHandler(handler) {
+        if (handler === null) backHandlers.delete(route.key);
+        else backHandlers.set(route.key, handler);
+      },
+    }),
+    [route, backHandlers],
+  );
+  return (
+    <div
+      className="sorvik-route"
+      data-route={route.page.type}
+      // A covered route stays mounted with its state, out of sight and out of reach.
+      hidden={!top}
+      inert={!top}
+    >
+      <RouteContext.Provider value={scope}>
+        <Suspense fallback={null}>{element}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
 }
 
 /** The application's route stack, starting with the given page. */
-export function RouteStack(_props: { initial: Page }): ReactElement {
-  throw new Error('route stack not built yet');
+export function RouteStack({ initial }: { initial: Page }): ReactElement {
+  const [list] = useState(() => new RouteList(initial));
+  const [backHandlers] = useState(() => new Map<number, () => void>());
+  const routes = useSyncExternalStore(list.subscribe, () => list.routes);
+  const navigator = useMemo(() => makeNavigator(list), [list]);
+  const overlayOpen = useOverlayOpen();
+
+  useEffect(
+    () =>
+      appLifecycle().onBackButton(() => {
+        if (backToTopOverlay()) return;
+        const handler = backHandlers.get(list.top.key);
+        if (handler) return handler();
+        // A page without the screen base (the start screen) gets the platform's default.
+        if (list.canPop()) list.pop();
+        else navigator.exit();
+      }),
+    [list, backHandlers, navigator],
+  );
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="sorvik-routes" inert={overlayOpen}>
+        {routes.map((route, i) => (
+          <RouteView
+            key={route.key}
+            route={route}
+            top={i === routes.length - 1}
+            backHandlers={backHandlers}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
 }

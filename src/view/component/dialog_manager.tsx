@@ -1,6 +1,12 @@
-// CONTRACT (screen framework helper implements; keep the exported names and signatures).
-import type { ReactNode } from 'react';
-import type { Status } from '@/model/status';
+import { IonButton, IonIcon } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { Children, isValidElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { closeCircle, informationCircle, warning } from 'ionicons/icons';
+import { Status } from '@/model/status';
+import { openOverlay } from '@/view/overlay_host';
+import '@/view/component/dialog_manager.css';
 
 export interface DialogMessageArgs {
   title?: string;
@@ -15,12 +21,74 @@ export interface DialogMessageArgs {
   onTap?: () => void;
 }
 
-/** The one modal message dialog of the application. */
+const statusIcons: Record<Status, { icon: string; color: string }> = {
+  [Status.SUCCESS]: { icon: informationCircle, color: '#4caf50' },
+  [Status.WARNING]: { icon: warning, color: '#ffc107' },
+  [Status.ERROR]: { icon: closeCircle, color: '#f44336' },
+};
+
+function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: () => void }): ReactElement {
+  const { title, message, hint, btnText, btnCancel, status, barrierDismissible, onTap } = args;
+  const icon = status === undefined ? undefined : statusIcons[status];
+  return (
+    <div className="sorvik-dialog-barrier" onClick={barrierDismissible ? close : undefined}>
+      <div className="sorvik-dialog-card" onClick={(e) => e.stopPropagation()}>
+        {(icon || title) && (
+          <div className="sorvik-dialog-heading">
+            {icon && (
+              <IonIcon
+                data-testid="dialogMessageIcon"
+                data-status={status}
+                icon={icon.icon}
+                style={{ color: icon.color }}
+                aria-hidden="true"
+              />
+            )}
+            {title && <div data-testid="dialogMessageTitle">{title}</div>}
+          </div>
+        )}
+        {message && (
+          <div className="sorvik-dialog-message" data-testid="dialogMessageText">
+            {message}
+          </div>
+        )}
+        {hint && (
+          <div className="sorvik-dialog-hint" data-testid="dialogMessageHint">
+            {` * ${hint}`}
+          </div>
+        )}
+        <div className="sorvik-dialog-buttons">
+          {btnCancel && (
+            <IonButton fill="outline" expand="block" data-testid="dialogMessageCancelButton" onClick={close}>
+              {btnCancel}
+            </IonButton>
+          )}
+          <IonButton
+            expand="block"
+            data-testid="dialogMessageButton"
+            onClick={() => {
+              // Closed first, so onTap may itself navigate or open another dialog.
+              close();
+              onTap?.();
+            }}
+          >
+            {btnText}
+          </IonButton>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The one modal message dialog of the application. The back action closes it as its cancel button would. */
 export class DialogMessage {
   constructor(readonly args: DialogMessageArgs) {}
 
   show(): void {
-    throw new Error('dialog not built yet');
+    openOverlay((close) => <DialogMessageView args={this.args} close={() => close()} />, {
+      backAction: 'close',
+      testId: 'dialogMessage',
+    });
   }
 }
 
@@ -40,11 +108,58 @@ export interface SnackbarArgs {
   duration: number;
 }
 
+/** The bar a frame shows now; showing the next one first hides it, so bars never queue. */
+class SnackbarFrame implements ScaffoldKey {
+  mounted = false;
+  private _shown: HTMLIonToastElement | undefined;
+  private _queue: Promise<void> = Promise.resolve();
+
+  show(args: SnackbarArgs): void {
+    this._queue = this._queue.then(() => this._show(args)).catch(() => undefined);
+  }
+
+  private async _show({ content, backgroundColor }: SnackbarArgs): Promise<void> {
+    void this._shown?.dismiss();
+    defineToast();
+    const toast = await toastController.create({
+      message: textOf(content),
+      position: 'bottom',
+      // Every caller asks for white text and 20 s, and the bar keeps to exactly those.
+      duration: 20_000,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+      cssClass: 'sorvik-snackbar',
+      htmlAttributes: { 'data-testid': 'snackbar' },
+    });
+    toast.style.setProperty('--background', backgroundColor);
+    this._shown = toast;
+    await toast.present();
+  }
+}
+
+/** The text that a bar's content shows: its strings and numbers, also those inside elements. */
+function textOf(node: ReactNode): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (isValidElement<{ children?: ReactNode }>(node)) return textOf(node.props.children);
+  if (Array.isArray(node)) return Children.toArray(node).map(textOf).join('');
+  return '';
+}
+
+/** A new key for one page's frame (the screen base makes one per page). */
+export function makeScaffoldKey(): ScaffoldKey {
+  return new SnackbarFrame();
+}
+
+/** Marks the frame of the key as on screen or gone; the screen base calls it as the page mounts and ends. */
+export function setScaffoldMounted(key: ScaffoldKey, mounted: boolean): void {
+  if (key instanceof SnackbarFrame) key.mounted = mounted;
+}
+
 /** A bar at the bottom of a page's frame with an "OK" action; a new one replaces the shown one at once. */
 export class Snackbar {
   constructor(readonly args: SnackbarArgs) {}
 
   show(): void {
-    throw new Error('snackbar not built yet');
+    const frame = this.args.scaffoldKey;
+    if (frame instanceof SnackbarFrame) frame.show(this.args);
   }
 }

@@ -1,0 +1,40 @@
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState } from 'react';
+import type { ReactElement } from 'react';
+import { appLifecycle } from '@/platform/app';
+import type { S } from '@/resource/lang/s';
+import { UiContextProvider } from '@/view/app_context';
+import { myHomePage } from '@/view/my_home_page';
+import { OverlayHost, closeAllOverlays } from '@/view/overlay_host';
+import { RefreshConfigProvider, refreshConfiguration } from '@/view/refresh_config';
+import { RouteStack } from '@/view/route_stack';
+
+/**
+ * The application root: the Russian texts for every screen, one refresh configuration for every list,
+ * the route stack starting with the start screen, and the overlays above it. Once the application is
+ * asked to close, every screen goes (a browser tab cannot close itself) and the closed screen stays.
+ */
+export function MyApp({ s }: { s: S }): ReactElement {
+  const context = useMemo(() => ({ s }), [s]);
+  const [initial] = useState(myHomePage);
+  const [closed, setClosed] = useState(false);
+  useEffect(
+    () =>
+      appLifecycle().onExit(() => {
+        closeAllOverlays();
+        setClosed(true);
+      }),
+    [],
+  );
+  if (closed) return <div className="sorvik-closed" data-testid="appClosed" />;
+  return (
+    <IonApp>
+      <UiContextProvider value={context}>
+        <RefreshConfigProvider value={refreshConfiguration}>
+          <RouteStack initial={initial} />
+          <OverlayHost />
+        </RefreshConfigProvider>
+      </UiContextProvider>
+    </IonApp>
+  );
+}

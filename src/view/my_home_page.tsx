@@ -1,0 +1,95 @@
+import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import type { ReactElement } from 'react';
+import { Controller } from '@/controller';
+import { Property } from '@/property';
+import { LogIt } from '@/utils/log_it';
+import { LogLevel } from '@/utils/log_level';
+import { Secure } from '@/utils/security/secure';
+import { Storage } from '@/utils/security/storage';
+import { LogoApp } from '@/view/component/logo_app';
+import { background2Url } from '@/view/framework_assets';
+import type { Page } from '@/view/page';
+import { loginPage } from '@/view/pages';
+import { useNavigator } from '@/view/route_stack';
+import '@/view/my_home_page.css';
+
+export const VERSION = '1.0.4';
+export const BUILD = '_20';
+/** How long the start screen shows before the sign-in page replaces it. */
+export const START_DELAY_MS = 5000;
+
+const clearPreferences = (): void => Controller.instance().property.clear();
+
+/** Activates the device key; on failure wipes the secure store and tries once more. */
+async function activateDevice(): Promise<void> {
+  try {
+    await Secure.activate(clearPreferences);
+  } catch (first) {
+    LogIt.e(first);
+    try {
+      await Storage.deleteAllKey();
+    } catch (error) {
+      LogIt.e(error);
+    }
+    try {
+      await Secure.activate(clearPreferences);
+    } catch {
+      LogIt.e(first);
+    }
+  }
+}
+
+/**
+ * The start screen: prepares the controller, the log level and the device key, shows the logo and the
+ * version for five seconds, reads the device description and hands over to the sign-in page, taking
+ * every route with it.
+ */
+export function MyHomePage(): ReactElement {
+  const navigator = useNavigator();
+
+  useEffect(() => {
+    Controller.instance().init();
+    LogIt.setLevel(LogLevel.TRACE);
+    void LogIt.i(`Application Pelmo ver ${VERSION}${BUILD}`);
+    // Not awaited: the sign-in page may open before the key is ready.
+    void activateDevice();
+  }, []);
+
+  useEffect(() => {
+    let gone = false;
+    const timer = setTimeout(() => {
+      void Property.read()
+        .catch((error: unknown) => LogIt.e(error))
+        .then(() => {
+          if (!gone) navigator.replaceAll(loginPage());
+        });
+    }, START_DELAY_MS);
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [navigator]);
+
+  return (
+    <IonPage data-testid="startPage">
+      <img className="sorvik-start-bg" src={background2Url} alt="" />
+      <IonHeader className="ion-no-border sorvik-start-bar">
+        <IonToolbar />
+      </IonHeader>
+      <IonContent className="sorvik-start-content" scrollY={false}>
+        <div className="sorvik-start-column">
+          <LogoApp />
+          <div className="sorvik-start-space" />
+          <div className="sorvik-start-version" data-testid="startVersion">
+            {VERSION}
+            {BUILD}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The start screen as the first route; it logs no page line, since it is no page of the screen base. */
+export const myHomePage = (): Page => ({ type: 'MyHomePage', back: null, build: () => <MyHomePage /> });
