@@ -1,0 +1,274 @@
+import { endOfDay, format, isBefore, startOfDay, subDays } from 'date-fns';
+import { ru as ruDates } from 'date-fns/locale/ru';
+import type { CSSProperties, ReactElement } from 'react';
+import { useState } from 'react';
+import { DayPicker } from 'react-day-picker';
+import { ru } from 'react-day-picker/locale/ru';
+import 'react-day-picker/style.css';
+import { DatePeriod } from '@/model/date_period';
+import { useUiContext } from '@/view/app_context';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { openOverlay } from '@/view/overlay_host';
+
+/** How the dialog is opened: one day, or a period. */
+export interface DialogPeriodArgs {
+  singleDate: boolean;
+  /** Earliest day that can be chosen; default now minus 365 days. */
+  firstDate?: Date;
+  /** Latest day that can be chosen; default today at 23:59:59. */
+  lastDate?: Date;
+  /** The period selected when the dialog opens (range mode); default now to now. */
+  initialPeriod?: DatePeriod;
+}
+
+/** What the dialog holds while it is open. */
+export interface DialogPeriodState {
+  firstDay: Date;
+  lastDay: Date;
+  selectedPeriod: DatePeriod;
+  selectedDay: Date;
+  /** The start of a period being picked, waiting for the tap on its other end. */
+  rangeAnchor: Date | null;
+}
+
+/** The state when the dialog opens. */
+export function initialDialogPeriodState(args: DialogPeriodArgs, now: Date = new Date()): DialogPeriodState {
+  const firstDay = args.firstDate ?? subDays(now, 365);
+  const lastDay = args.lastDate ?? new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59);
+  return {
+    firstDay,
+    lastDay,
+    selectedPeriod: args.initialPeriod ?? new DatePeriod(now, now),
+    selectedDay: firstDay,
+    rangeAnchor: null,
+  };
+}
+
+/** A picked day keeps the time of day of the day it replaces, so the first day picked stays the first day. */
+export function pickSingleDay(state: DialogPeriodState, day: Date): DialogPeriodState {
+  const { selectedDay: was } = state;
+  const selectedDay = new Date(
+    day.getFullYear(),
+    day.getMonth(),
+    day.getDate(),
+    was.getHours(),
+    was.getMinutes(),
+    was.getSeconds(),
+    was.getMilliseconds(),
+  );
+  return { ...state, selectedDay };
+}
+
+/**
+ * A first tap starts a new period of that one day, the next tap closes it on either side. A picked period
+ * runs from the start of its first day to the end of its last day.
+ */
+export function pickRangeDay(state: DialogPeriodState, day: Date): DialogPeriodState {
+  const anchor = state.rangeAnchor;
+  if (anchor === null) {
+    return { ...state, selectedPeriod: new DatePeriod(startOfDay(day), endOfDay(day)), rangeAnchor: day };
+  }
+  const [from, to] = isBefore(day, anchor) ? [day, anchor] : [anchor, day];
+  return { ...state, selectedPeriod: new DatePeriod(startOfDay(from), endOfDay(to)), rangeAnchor: null };
+}
+
+/** The header's day text: weekday, month and day in Russian. */
+export const headerDay = (date: Date): string => format(date, 'E, MMM dd', { locale: ruDates });
+export const headerYear = (date: Date): string => format(date, 'yyyy', { locale: ruDates });
+
+const themeColor = '#563E8F';
+
+function DialogPeriodView(props: {
+  args: DialogPeriodArgs;
+  close: (result?: Date | DatePeriod) => void;
+}): ReactElement {
+  const { args, close } = props;
+  const { s } = useUiContext();
+  const [state, setState] = useState(() => initialDialogPeriodState(args));
+  const { firstDay, lastDay, selectedPeriod, selectedDay } = state;
+  const limits = {
+    disabled: [{ before: firstDay }, { after: lastDay }],
+    startMonth: firstDay,
+    endMonth: lastDay,
+  };
+
+  return (
+    <div style={barrierStyle}>
+      <div style={cardStyle} data-testid="dialogPeriodCard">
+        <div style={headerStyle}>
+          {args.singleDate ? (
+            <div style={rowStyle}>
+              <FitText
+                maxLines={1}
+                style={{ fontSize: 28, fontWeight: 500, flex: 1, minWidth: 0 }}
+                testId="dialogPeriodDay"
+              >
+                {headerDay(selectedDay)}
+              </FitText>
+              <span style={{ fontSize: 18 }} data-testid="dialogPeriodYear">
+                {headerYear(selectedDay)}
+              </span>
+            </div>
+          ) : (
+            <>
+              <div style={{ ...rowStyle, fontSize: 16, opacity: 0.85 }}>
+                <span data-testid="dialogPeriodStartYear">{headerYear(selectedPeriod.start)}</span>
+                <span data-testid="dialogPeriodEndYear">{headerYear(selectedPeriod.end)}</span>
+              </div>
+              <div style={rowStyle}>
+                <FitText
+                  maxLines={1}
+                  style={{ fontSize: 24, fontWeight: 500, minWidth: 0 }}
+                  testId="dialogPeriodStart"
+                >
+                  {headerDay(selectedPeriod.start)}
+                </FitText>
+                <FitText
+                  maxLines={1}
+                  style={{
+                    fontSize: 24,
+                    fontWeight: 500,
+                    minWidth: 0,
+                    textAlign: 'right',
+                    whiteSpace: 'nowrap',
+                  }}
+                  testId="dialogPeriodEnd"
+                >
+                  {headerDay(selectedPeriod.end)}
+                </FitText>
+              </div>
+            </>
+          )}
+        </div>
+        <div
+          style={{ display: 'flex', justifyContent: 'center', padding: '0 4px' }}
+          data-testid="dialogPeriodPicker"
+        >
+          {args.singleDate ? (
+            <DayPicker
+              mode="single"
+              required
+              locale={ru}
+              selected={selectedDay}
+              defaultMonth={selectedDay}
+              onSelect={(_day, picked) => setState((current) => pickSingleDay(current, picked))}
+              {...limits}
+              modifiersStyles={{ today: todayStyle }}
+              style={pickerVars}
+            />
+          ) : (
+            <DayPicker
+              mode="range"
+              required
+              locale={ru}
+              selected={{ from: selectedPeriod.start, to: selectedPeriod.end }}
+              defaultMonth={selectedPeriod.end}
+              onSelect={(_range, picked) => setState((current) => pickRangeDay(current, picked))}
+              {...limits}
+              modifiersStyles={{ today: todayStyle }}
+              style={pickerVars}
+            />
+          )}
+        </div>
+        <div style={buttonsStyle}>
+          <button type="button" style={buttonStyle} data-testid="dialogPeriodCancel" onClick={() => close()}>
+            {s.btn_cancel.toUpperCase()}
+          </button>
+          <button
+            type="button"
+            style={buttonStyle}
+            data-testid="dialogPeriodOk"
+            onClick={() => close(args.singleDate ? state.selectedDay : state.selectedPeriod)}
+          >
+            {s.btn_ok.toUpperCase()}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the day dialog and answers the chosen day, or nothing when it is cancelled. */
+export function showDialogPeriod(args: DialogPeriodArgs & { singleDate: true }): Promise<Date | undefined>;
+/** Opens the period dialog and answers the chosen period, or nothing when it is cancelled. */
+export function showDialogPeriod(
+  args: DialogPeriodArgs & { singleDate: false },
+): Promise<DatePeriod | undefined>;
+export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePeriod | undefined>;
+export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePeriod | undefined> {
+  // A tap outside never closes it; the system back action cancels.
+  return openOverlay<Date | DatePeriod>((close) => <DialogPeriodView args={args} close={close} />, {
+    backAction: 'close',
+    testId: 'dialogPeriod',
+  }).closed;
+}
+
+const barrierStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 16,
+  background: 'rgba(0, 0, 0, 0.54)',
+};
+
+const cardStyle: CSSProperties = {
+  width: '100%',
+  maxWidth: 360,
+  maxHeight: '100%',
+  overflow: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'stretch',
+  borderRadius: 8,
+  background: '#FFFFFF',
+  color: '#212121',
+  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
+};
+
+const headerStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 4,
+  padding: '16px 20px',
+  background: themeColor,
+  color: '#FFFFFF',
+  borderRadius: '8px 8px 0 0',
+};
+
+const rowStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'baseline',
+  justifyContent: 'space-between',
+  gap: 12,
+};
+
+const buttonsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 };
+
+const buttonStyle: CSSProperties = {
+  minWidth: 64,
+  minHeight: 36,
+  padding: '0 12px',
+  border: 'none',
+  borderRadius: 4,
+  background: 'transparent',
+  color: themeColor,
+  font: 'inherit',
+  fontWeight: 500,
+  letterSpacing: '0.05em',
+  cursor: 'pointer',
+};
+
+const todayStyle: CSSProperties = { fontWeight: 700, textDecoration: 'underline' };
+
+const pickerVars = {
+  '--rdp-accent-color': themeColor,
+  '--rdp-accent-background-color': '#E4DDF3',
+  '--rdp-today-color': themeColor,
+  '--rdp-day-width': '40px',
+  '--rdp-day-height': '40px',
+  '--rdp-day_button-width': '38px',
+  '--rdp-day_button-height': '38px',
+  margin: '8px 0',
+} as CSSProperties;
