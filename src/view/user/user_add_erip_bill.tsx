@@ -1,6 +1,113 @@
-// PLACEHOLDER (replaced by the helper that builds this screen).
+// The ERIP customer-account bill create screen: a bill on an ERIP customer account of the current shop,
+// sent with `Processing.addEripBill`. Sign-in never grants its section, so users do not reach it.
+import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
+import type { ShopEntry } from '@/model/shop_entry';
+import { LogIt } from '@/utils/log_it';
+import { Validation } from '@/utils/validation';
+import { useBaseState } from '@/view/base_state';
+import type { BaseState } from '@/view/base_state';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add_form';
+import { AddFrame, chainSubmit, currentShop, makeField, runCreate } from '@/view/user/add_frame';
+import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
+import { PayerFields, PayerRows } from '@/view/user/payer_rows';
+
+class EripBillAddForm {
+  readonly shop: ShopEntry | null = currentShop();
+  readonly amountField = makeField();
+  /** The ERIP number: required. */
+  readonly numberField = makeField();
+  readonly descriptionField = makeField();
+  readonly payer = new PayerFields();
+  selectedServiceId: string | null = null;
+  readonly fields: readonly ControllerTextField[];
+
+  constructor(
+    private readonly validation: Validation,
+    private readonly rebuild: () => void,
+  ) {
+    this.fields = [this.amountField, this.numberField, this.descriptionField, ...this.payer.all];
+    this.numberField.setOnChanged((text) => {
+      this.numberField.error = validation.checkText(text, { minLen: 1 });
+      rebuild();
+    });
+    chainSubmit([this.amountField, this.numberField, this.descriptionField], { endUnfocus: true });
+  }
+
+  pickService(id: string): void {
+    this.selectedServiceId = id;
+    this.rebuild();
+  }
+
+  toggleExtraFields(): void {
+    this.payer.toggle();
+    this.rebuild();
+  }
+
+  /** The amount as on a bill, and an ERIP number; the service may stay unpicked. */
+  check(): boolean {
+    void LogIt.d('Check user data');
+    this.amountField.error = checkAmountField(this.validation, this.amountField.text, BILL_LIMITS);
+    this.numberField.error = this.validation.checkText(this.numberField.text, { minLen: 1 });
+    this.rebuild();
+    return !this.amountField.errorEnable && !this.numberField.errorEnable;
+  }
+
+  create(base: BaseState): void {
+    runCreate(base, {
+      logLine: 'click create order erip',
+      check: () => this.check(),
+      send: (processing, shopId) => {
+        const { amount, currency, values } = eripBillCall({
+          amount: this.amountField.text,
+          number: this.numberField.text,
+          description: this.descriptionField.text,
+          selectedServiceId: this.selectedServiceId,
+          payer: this.payer.texts(),
+        });
+        return processing.addEripBill(shopId, amount, currency, values);
+      },
+    });
+  }
+}
 
 export default function UserEripBillAddPage(): ReactElement {
-  return <div data-testid="eripBillAddPage" />;
+  const base = useBaseState();
+  const [form] = useState(() => new EripBillAddForm(new Validation(base.context), base.rebuild));
+  useEffect(() => {
+    void LogIt.i('View add order erip');
+  }, []);
+  const { s } = base;
+  const services = form.shop?.eripSvcList ?? [];
+
+  return (
+    <AddFrame
+      base={base}
+      title={s.erip_bill_create_title}
+      testId="eripBillAddPage"
+      fields={form.fields}
+      onCreate={() => form.create(base)}
+    >
+      <ShopRow shop={form.shop} testId="eripBillAddShop" />
+      <AmountRow field={form.amountField} label={s.label_amount} currency="BYN" testId="eripBillAddAmount" />
+      {services.length > 0 && (
+        <ChooserRow
+          label={s.label_erip_service}
+          items={serviceItems(services)}
+          value={form.selectedServiceId}
+          onChanged={(id) => form.pickService(id)}
+          testId="eripBillAddService"
+        />
+      )}
+      <TextRow field={form.numberField} label={s.label_erip_number} testId="eripBillAddNumber" />
+      <TextRow
+        field={form.descriptionField}
+        label={s.label_bill_description}
+        maxLines={2}
+        testId="eripBillAddDescription"
+      />
+      <PayerRows payer={form.payer} s={s} testId="eripBillAdd" onToggle={() => form.toggleExtraFields()} />
+    </AddFrame>
+  );
 }

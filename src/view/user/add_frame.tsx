@@ -1,0 +1,212 @@
+// The frame and create flow shared by the three create screens: the bar with its back button and
+// title, the scrolling rows, the create button, and what a press of it does.
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { useEffect } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Controller } from '@/controller';
+import { ErrorLocalized } from '@/exception/error_localized';
+import type { ShopEntry } from '@/model/shop_entry';
+import { Processing } from '@/processing/processing';
+import { ErrSessionExpired } from '@/server/exception/err_session_expired';
+import { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { ServerType } from '@/server/server_type';
+import { LogIt } from '@/utils/log_it';
+import { BasePage } from '@/view/base_state';
+import type { BaseState } from '@/view/base_state';
+import { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FocusNode } from '@/view/component/ui/text_field/focus_node';
+import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
+import { showDialogPeriod } from '@/view/component/dialog_period';
+import { loginPage } from '@/view/pages';
+import { expiryText } from '@/view/user/add_form';
+import type { ExpiryRange } from '@/view/user/add_form';
+import '@/view/user/add_frame.css';
+
+/** The application's strong colour: the bar and the create button. */
+export const ADD_PRIMARY = '#563E8F';
+
+/** A new, empty field of a create screen. */
+export function makeField(): ControllerTextField {
+  return new ControllerTextField(new TextEditingController(), new FocusNode());
+}
+
+/** Takes the focus from every field, so the keyboard closes. */
+export function unfocusAll(fields: readonly ControllerTextField[]): void {
+  for (const field of fields) field.focusNode.unfocus();
+}
+
+/** Submitting a field moves the focus to the next one; the last of a chain gives it up. */
+export function chainSubmit(
+  chain: readonly ControllerTextField[],
+  { endUnfocus }: { endUnfocus: boolean },
+): void {
+  chain.forEach((field, index) => {
+    const next = chain[index + 1];
+    if (next) field.setOnSubmitted(() => next.focusNode.requestFocus());
+    else if (endUnfocus) field.setOnSubmitted(() => field.focusNode.unfocus());
+  });
+}
+
+/** The current shop of the session user; none when its id has no entry. */
+export function currentShop(): ShopEntry | null {
+  const user = Controller.instance().user;
+  return (user.selectShopId != null ? user.shops?.get(user.selectShopId) : undefined) ?? null;
+}
+
+/** Opens the day picker between the range's days; resolves with the picked day, or nothing on cancel. */
+export function pickDay({ firstDate, lastDate }: ExpiryRange): Promise<Date | undefined> {
+  return showDialogPeriod({ singleDate: true, firstDate, lastDate });
+}
+
+/** The expiry field: a day picked in the dialog as "dd.MM.yyyy", or empty. */
+export class ExpiryField {
+  readonly field = makeField();
+
+  constructor(
+    private readonly range: (now: Date) => ExpiryRange,
+    private readonly rebuild: () => void,
+  ) {}
+
+  get text(): string {
+    return this.field.text;
+  }
+
+  /** Cancelling keeps the day that was set. */
+  async pick(): Promise<void> {
+    const day = await pickDay(this.range(new Date()));
+    if (!day) return;
+    this.field.text = expiryText(day);
+    this.rebuild();
+  }
+
+  clear(): void {
+    this.field.clear();
+    this.rebuild();
+  }
+}
+
+/** The fields end with their page. */
+function useDisposeFields(fields: readonly ControllerTextField[]): void {
+  useEffect(
+    () => () => {
+      for (const field of fields) {
+        field.controller.dispose();
+        field.focusNode.dispose();
+      }
+    },
+    [fields],
+  );
+}
+
+export interface AddFrameProps {
+  base: BaseState;
+  title: string;
+  /** The page's test id ("billAddPage"); its back and create buttons add "Back" and "Create" to it. */
+  testId: string;
+  /** Every field of the page, to end with it. */
+  fields: readonly ControllerTextField[];
+  /** The press of the create button. */
+  onCreate: () => void;
+  /** The rows above the create button. */
+  children: ReactNode;
+}
+
+/** The create screen's page: the bar, the rows in one scrolling list and the create button. */
+export function AddFrame({ base, title, testId, fields, onCreate, children }: AddFrameProps): ReactElement {
+  useDisposeFields(fields);
+  // One rebuild shortly after opening, once the rows have their first layout.
+  useEffect(() => {
+    const timer = setTimeout(base.rebuild, 100);
+    return () => clearTimeout(timer);
+  }, [base]);
+
+  const leave = (): void => base.finish({ back: base.back });
+  const onBackPressed = async (): Promise<boolean> => {
+    leave();
+    return false;
+  };
+  const id = testId.replace(/Page$/, '');
+
+  return (
+    <BasePage
+      base={base}
+      testId={testId}
+      onBackPressed={onBackPressed}
+      onBuild={() => (
+        <>
+          <IonHeader className="sorvik-add-header">
+            <CustomAppBar
+              color={ADD_PRIMARY}
+              showHomeLeading
+              homePressed={leave}
+              testId={`${id}Bar`}
+              middle={
+                <FitText
+                  maxLines={1}
+                  style={{ fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}
+                  testId={`${id}Title`}
+                >
+                  {title}
+                </FitText>
+              }
+            />
+          </IonHeader>
+          <IonContent className="sorvik-add" onPointerDown={() => base.hideKeyboard()}>
+            <div className="sorvik-add-rows">
+              {children}
+              <IonButton
+                className="sorvik-add-create"
+                expand="block"
+                data-testid={`${id}Create`}
+                onClick={onCreate}
+              >
+                {base.s.btn_create}
+              </IonButton>
+            </div>
+          </IonContent>
+        </>
+      )}
+    />
+  );
+}
+
+export interface CreateFlow {
+  /** The debug line of a press. */
+  logLine: string;
+  /** The screen's check; false stops the flow with its messages under the fields. */
+  check: () => boolean;
+  /** The server call for the current shop. */
+  send: (processing: Processing, shopId: string | null) => Promise<unknown>;
+}
+
+/** A press of Create: the session guard, the check, the call behind the progress overlay, the way back. */
+export function runCreate(base: BaseState, flow: CreateFlow): void {
+  void LogIt.d(flow.logLine);
+  base.prePressed(() => void create(base, flow), {
+    actionNotAuth: () => base.navigator.replaceAll(loginPage()),
+  });
+}
+
+async function create(base: BaseState, flow: CreateFlow): Promise<void> {
+  if (!flow.check()) return;
+  base.showProgress();
+  try {
+    const processing = new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+    await flow.send(processing, Controller.instance().user.selectShopId);
+  } catch (error) {
+    const trace = error instanceof Error ? error.stack : undefined;
+    LogIt.e(error, { trace });
+    base.hideProgress();
+    const text = new ErrorLocalized(base.context, error, { trace }).toString();
+    // The input stays for another try, unless the session is gone.
+    base.showError({
+      text,
+      onTap: error instanceof ErrSessionExpired ? () => base.navigator.replaceAll(loginPage()) : undefined,
+    });
+    return;
+  }
+  base.hideProgress();
+  base.finish({ back: base.back });
+}

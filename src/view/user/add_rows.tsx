@@ -1,0 +1,173 @@
+// The input rows of the create screens: a label in front of each field or chooser, brighter while its
+// field has the focus.
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
+import type { EripService } from '@/model/erip_service';
+import type { ShopEntry } from '@/model/shop_entry';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { ComboBoxUI } from '@/view/component/ui/combo_box';
+import type { ComboBoxItem } from '@/view/component/ui/combo_box';
+import { fieldColors } from '@/view/component/ui/text_field/field_colors';
+import type { KeyboardType } from '@/view/component/ui/text_field/text_field';
+import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
+import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amount';
+import { useListenable } from '@/view/component/ui/use_listenable';
+import type { ExpiryField } from '@/view/user/add_frame';
+
+const labelStyle: CSSProperties = { fontSize: 16, whiteSpace: 'nowrap' };
+const inputStyle: CSSProperties = { fontSize: 16, color: '#FFFFFF' };
+
+/** The label of a row: brighter while its field has the focus, dimmed while the field is locked. */
+function FieldLabel({
+  field,
+  text,
+  dimmed = false,
+}: {
+  field: ControllerTextField;
+  text: string;
+  dimmed?: boolean;
+}): ReactElement {
+  useListenable(field.focusNode);
+  const opacity = dimmed ? 0.38 : field.focusNode.hasFocus ? 1 : 0.7;
+  return <span style={{ ...labelStyle, opacity }}>{text}</span>;
+}
+
+/** The shop the document is made for: its short name, white, on the right. */
+export function ShopRow({ shop, testId }: { shop: ShopEntry | null; testId: string }): ReactElement {
+  return (
+    <div className="sorvik-add-shop" data-testid={testId}>
+      {shop?.nameShort ?? ''}
+    </div>
+  );
+}
+
+export interface TextRowProps {
+  field: ControllerTextField;
+  label: string;
+  testId: string;
+  placeholder?: string;
+  keyboardType?: KeyboardType;
+  maxLength?: number;
+  maxLines?: number;
+  readOnly?: boolean;
+  /** The label dimmed, for a locked field. */
+  dimmed?: boolean;
+}
+
+export function TextRow(props: TextRowProps): ReactElement {
+  const { field } = props;
+  return (
+    <TextFieldUI
+      controller={field}
+      prefix={<FieldLabel field={field} text={props.label} dimmed={props.dimmed} />}
+      style={inputStyle}
+      placeholder={props.placeholder}
+      keyboardType={props.keyboardType}
+      maxLength={props.maxLength}
+      maxLines={props.maxLines}
+      readOnly={props.readOnly}
+      testId={props.testId}
+    />
+  );
+}
+
+export function AmountRow(props: {
+  field: ControllerTextField;
+  label: string;
+  currency: string;
+  testId: string;
+}): ReactElement {
+  const { field } = props;
+  return (
+    <TextFieldUIAmount
+      controller={field}
+      prefix={<FieldLabel field={field} text={props.label} />}
+      currency={
+        <span style={labelStyle} data-testid={`${props.testId}Currency`}>
+          {props.currency}
+        </span>
+      }
+      style={inputStyle}
+      testId={props.testId}
+    />
+  );
+}
+
+/** The chooser's entries of ERIP services: value the id, text the description. */
+export function serviceItems(services: readonly EripService[]): ComboBoxItem<string>[] {
+  return services.map((svc) => ({ value: svc.id ?? '', text: svc.description ?? '' }));
+}
+
+export interface ChooserRowProps {
+  label: string;
+  items: readonly ComboBoxItem<string>[];
+  value: string | null;
+  onChanged: (value: string) => void;
+  testId: string;
+  /** The label and the line in the error colour. */
+  error?: boolean;
+}
+
+export function ChooserRow({
+  label,
+  items,
+  value,
+  onChanged,
+  testId,
+  error = false,
+}: ChooserRowProps): ReactElement {
+  const color = error ? fieldColors.error : undefined;
+  return (
+    <ComboBoxUI<string>
+      items={items}
+      value={value}
+      onChanged={onChanged}
+      prefix={
+        <span style={{ ...labelStyle, opacity: error ? 1 : 0.7, color }} data-testid={`${testId}Label`}>
+          {label}
+        </span>
+      }
+      borderSide={{ color: color ?? fieldColors.idle }}
+      testId={testId}
+    />
+  );
+}
+
+// The clear icon must not take the focus, or the tap would reach the field under it.
+const keepFocus = (event: SyntheticEvent): void => event.preventDefault();
+
+/** The expiry day: read-only, a tap opens the day picker; a clear icon while a day is set. */
+export function ExpiryRow(props: {
+  expiry: ExpiryField;
+  label: string;
+  clearLabel: string;
+  testId: string;
+}): ReactElement {
+  const { expiry } = props;
+  const { field } = expiry;
+  return (
+    <TextFieldUI
+      controller={field}
+      prefix={<FieldLabel field={field} text={props.label} />}
+      style={inputStyle}
+      readOnly
+      onTap={() => void expiry.pick()}
+      testId={props.testId}
+      suffix={
+        field.text !== '' && (
+          <button
+            type="button"
+            className="sorvik-add-clear"
+            aria-label={props.clearLabel}
+            data-testid={`${props.testId}Clear`}
+            onMouseDown={keepFocus}
+            onClick={() => expiry.clear()}
+          >
+            <IonIcon icon={closeCircle} />
+          </button>
+        )
+      }
+    />
+  );
+}
