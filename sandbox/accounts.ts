@@ -63,6 +63,15 @@ export const demoAccounts: readonly DemoAccount[] = [
     shopIds: ['1201'],
   },
   {
+    login: 'bulk',
+    password: 'Bulk2026',
+    shows: 'bills of one busy shop: 10,000 in the last week (long lists, the list benchmark); shop 1205',
+    userId: '5006',
+    name: 'Булкин Борис',
+    rules: ['bill:list', 'info:list', 'users:changePassword'],
+    shopIds: ['1205'],
+  },
+  {
     login: 'guest',
     password: 'Guest2026',
     shows:

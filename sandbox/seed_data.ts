@@ -343,6 +343,23 @@ function makeShops(): ShopData[] {
       maxSumm: '10000',
       services: [service('1204', '51', '6603301', KIND.byOrder, 'Оплата заказов интернет-магазина')],
     },
+    {
+      id: BULK_SHOP,
+      nameShort: 'Склад «Опт»',
+      nameFull: 'ОДО "Опт & Склад"',
+      unp: '590555666',
+      legalEntityId: '7005',
+      legalEntityName: 'Общество с дополнительной ответственностью "Опт & Склад"',
+      categoryName: 'Оптовая торговля',
+      nameBank: 'ОАО "Сорвик-Банк"',
+      city: 'Минск',
+      address: 'ул. Складская, 1',
+      merchantName: 'OPT SKLAD',
+      merchantNumber: '000121212',
+      merchantCategoryCode: '5399',
+      minSumm: '0.3',
+      maxSumm: '9999999.99',
+    },
   ];
 }
 
@@ -375,6 +392,11 @@ const STREETS = ['ул. Ленина', 'пр. Независимости', 'ул
 const DECLINES = ['Недостаточно средств на карте', 'Карта заблокирована', '3-D Secure: проверка не пройдена'];
 
 const DAY = 86_400_000;
+const MINUTE = 60_000;
+
+/** The shop of the bulk account: the bills of a busy week, for trying long lists and the benchmark. */
+export const BULK_SHOP = '1205';
+const BULK_BILLS = 10_000;
 
 /** The id of the first seeded document of each list; created ones follow the last seeded. */
 const FIRST_ID = { bill: 100001, order: 500001, eripOrder: 700001, custAccBill: 900001 };
@@ -561,6 +583,18 @@ export function makeData(seed: number, now: Date): SandboxData {
     });
   }
 
+  // Fixed documents of the last hour in front of the first shop's lists: the cases a list must show
+  // right, at known places, for trying the screens.
+  const showcase = showcaseDocuments(shops[0]!, now);
+  const nextShowcaseId = (list: { length: number }, first: number): string => String(first + list.length);
+  for (const b of showcase.bills) bills.push({ ...b, id: nextShowcaseId(bills, FIRST_ID.bill) });
+  for (const o of showcase.orders) orders.push({ ...o, id: nextShowcaseId(orders, FIRST_ID.order) });
+  for (const o of showcase.eripOrders)
+    eripOrders.push({ ...o, id: nextShowcaseId(eripOrders, FIRST_ID.eripOrder) });
+  for (const b of showcase.custAccBills)
+    custAccBills.push({ ...b, id: nextShowcaseId(custAccBills, FIRST_ID.custAccBill) });
+  for (let i = 0; i < BULK_BILLS; i++) bills.push(bulkBill(String(FIRST_ID.bill + bills.length), i, nowMs));
+
   return {
     currencies: CURRENCIES.map((c) => ({ ...c })),
     billTypes: BILL_TYPES.map((t) => ({ ...t })),
@@ -576,5 +610,201 @@ export function makeData(seed: number, now: Date): SandboxData {
       eripOrder: FIRST_ID.eripOrder + eripOrders.length,
       custAccBill: FIRST_ID.custAccBill + custAccBills.length,
     },
+  };
+}
+
+type Unnumbered<T> = Omit<T, 'id'>;
+
+/** One bill a minute back from a minute ago, texts and amounts by turns: 10,000 span about a week. */
+function bulkBill(id: string, i: number, nowMs: number): BillData {
+  const status = Object.values(BILL_STATUS)[i % 5]!;
+  return {
+    id,
+    shopId: BULK_SHOP,
+    ...optional('shopOrderId', i % 3 === 0 ? undefined : `OPT-${String(i).padStart(5, '0')}`),
+    createDate: new Date(nowMs - MINUTE - i * MINUTE),
+    ...optional('expDate', i % 4 === 0 ? new Date(nowMs + ((i % 30) + 1) * DAY) : undefined),
+    summ: 30 + ((i * 7919) % 1_000_000),
+    currencyExp: 2,
+    currencyCode: 'BYN',
+    ...optional(
+      'description',
+      i % 5 === 4 ? undefined : `${BILL_TEXTS[i % BILL_TEXTS.length]} (опт ${i + 1})`,
+    ),
+    billTypeId: BILL_TYPES[i % 3]!.id,
+    status,
+  };
+}
+
+/**
+ * The first shop's newest documents: a word holding "null", absent optional fields, Cyrillic and XML
+ * special texts, orders with and without transactions, ERIP orders with and without an E-POS code.
+ */
+function showcaseDocuments(
+  shop: ShopData,
+  now: Date,
+): {
+  bills: Unnumbered<BillData>[];
+  orders: Unnumbered<OrderData>[];
+  eripOrders: Unnumbered<EripOrderData>[];
+  custAccBills: Unnumbered<CustAccBillData>[];
+} {
+  // Newer than every generated document, which lie at least a minute back.
+  const ago = (seconds: number): Date => new Date(now.getTime() - seconds * 1000);
+  const inDays = (days: number): Date => new Date(now.getTime() + days * DAY);
+  const byn = { currencyExp: 2, currencyCode: 'BYN' };
+  const withEpos = shop.services!.find((s) => s.eposCode)!;
+  const withoutEpos = shop.services!.find((s) => !s.eposCode)!;
+  const fullPayer: Payer = {
+    surname: 'Иванов',
+    firstname: 'Алексей',
+    patronymic: 'Сергеевич',
+    city: 'Минск',
+    street: 'ул. Ленина',
+    house: '5',
+    building: '2',
+    apartment: '17',
+  };
+  return {
+    bills: [
+      {
+        shopId: shop.id,
+        shopOrderId: 'ORD-NULLABLE',
+        createDate: ago(15),
+        expDate: inDays(10),
+        summ: 1000,
+        ...byn,
+        description: 'Поле nullable в анкете',
+        billTypeId: '1',
+        status: BILL_STATUS.active,
+      },
+      {
+        shopId: shop.id,
+        createDate: ago(30),
+        summ: 110,
+        currencyExp: 2,
+        currencyCode: 'USD',
+        billTypeId: '3',
+        status: BILL_STATUS.active,
+      },
+      {
+        shopId: shop.id,
+        shopOrderId: 'ORD-<7>&"8"',
+        createDate: ago(45),
+        summ: 30,
+        currencyExp: 2,
+        currencyCode: 'EUR',
+        description: 'Ремонт <техники> & "ключ" \'VIP\' — счёт №7',
+        billTypeId: '2',
+        orderCountMax: '3',
+        status: BILL_STATUS.paid,
+        orderStatus: ORDER_STATUS.paid,
+      },
+    ],
+    orders: [
+      {
+        shopId: shop.id,
+        shopOrderId: 'SO-SHOW1',
+        orderDt: ago(20),
+        summ: 1000,
+        ...byn,
+        itemName: 'Капучино 0,3 л|Круассан',
+        status: ORDER_STATUS.paid,
+        transactions: [
+          {
+            id: '990000001',
+            trnDt: ago(18),
+            summ: 1000,
+            ...byn,
+            status: TRN_STATUS.fail,
+            errMsgClient: 'Недостаточно средств на карте',
+          },
+          { id: '990000002', authId: '123456', trnDt: ago(16), summ: 1000, ...byn, status: TRN_STATUS.ok },
+        ],
+      },
+      {
+        shopId: shop.id,
+        orderDt: ago(35),
+        summ: 110,
+        ...byn,
+        itemName: 'Упаковка nullable|подарочная',
+        status: ORDER_STATUS.pending,
+        transactions: [],
+      },
+      {
+        shopId: shop.id,
+        shopOrderId: 'SO-SHOW3',
+        orderDt: ago(50),
+        summ: 30,
+        ...byn,
+        itemName: '||',
+        status: ORDER_STATUS.canceled,
+        transactions: [],
+      },
+    ],
+    eripOrders: [
+      {
+        shopId: shop.id,
+        orderNumber: '77700001',
+        orderDt: ago(20),
+        expDt: inDays(5),
+        summ: 1000,
+        currencyExp: 2,
+        currId: '1903',
+        description: 'Оплата <заказа> & "доставка"',
+        status: ERIP_STATUS.waiting,
+        service: withEpos,
+        payer: fullPayer,
+      },
+      {
+        shopId: shop.id,
+        orderDt: ago(35),
+        summ: 110,
+        currencyExp: 2,
+        currId: '1903',
+        description: 'Счёт nullable',
+        status: ERIP_STATUS.waiting,
+        service: withoutEpos,
+        payer: { patronymic: 'Ивановна', street: 'ул. Сурганова', house: '9' },
+      },
+      {
+        shopId: shop.id,
+        orderNumber: '77700003',
+        orderDt: ago(50),
+        payDt: ago(45),
+        summ: 30,
+        currencyExp: 2,
+        currId: '1999',
+        status: ERIP_STATUS.paid,
+        eripTransactionId: '5550001112',
+        eripAgentCode: 'Банк "Восток"',
+        service: withEpos,
+        payer: {},
+      },
+    ],
+    custAccBills: [
+      {
+        shopId: shop.id,
+        accNum: '123-45678',
+        createDt: ago(20),
+        summ: 1000,
+        currencyExp: 2,
+        penaltyIncl: 0,
+        currId: '1903',
+        status: CUST_ACC_STATUS.issued,
+        description: 'Абонемент nullable',
+        serviceId: shop.services!.find((s) => s.kind?.code === 'byCustomerAccount')?.id,
+        payer: fullPayer,
+      },
+      {
+        shopId: shop.id,
+        createDt: ago(35),
+        summ: 30,
+        currencyExp: 2,
+        penaltyIncl: 1,
+        currId: '1903',
+        payer: { building: '4' },
+      },
+    ],
   };
 }
