@@ -3,7 +3,6 @@
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { EripService } from '@/model/erip_service';
-import type { ShopEntry } from '@/model/shop_entry';
 import { LogIt } from '@/utils/log_it';
 import { Validation } from '@/utils/validation';
 import { useBaseState } from '@/view/base_state';
@@ -18,39 +17,19 @@ import {
   eripOrderCall,
   offeredServices,
 } from '@/view/user/add_form';
-import { AddFrame, chainSubmit, currentShop, makeField, ExpiryField, runCreate } from '@/view/user/add_frame';
+import { AddFrame, ExpiryField, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
-import { PayerFields, PayerRows } from '@/view/user/payer_rows';
+import { EripAddFields } from '@/view/user/erip_add_fields';
+import { PayerRows } from '@/view/user/payer_rows';
 
-class EripAddForm {
-  readonly shop: ShopEntry | null = currentShop();
+class EripAddForm extends EripAddFields {
   /** The services an ERIP order may be made under. */
   readonly services: EripService[] = offeredServices(this.shop);
-  readonly amountField = makeField();
-  readonly numberField = makeField();
-  readonly descriptionField = makeField();
-  readonly expiry: ExpiryField;
-  readonly payer = new PayerFields();
-  selectedServiceId: string | null = null;
+  readonly expiry = new ExpiryField(eripExpiryRange, this.rebuild);
   minAmountText: string | null = ERIP_MIN_AMOUNT_TEXT;
   maxAmountText: string | null = ERIP_MAX_AMOUNT_TEXT;
   serviceMissing = false;
-  readonly fields: readonly ControllerTextField[];
-
-  constructor(
-    private readonly validation: Validation,
-    private readonly rebuild: () => void,
-  ) {
-    this.expiry = new ExpiryField(eripExpiryRange, rebuild);
-    this.fields = [
-      this.amountField,
-      this.numberField,
-      this.descriptionField,
-      this.expiry.field,
-      ...this.payer.all,
-    ];
-    chainSubmit([this.amountField, this.numberField, this.descriptionField], { endUnfocus: true });
-  }
+  readonly fields: readonly ControllerTextField[] = [...this.sharedFields(), this.expiry.field];
 
   /** A sole offered service is picked at every build. */
   pickSoleService(): void {
@@ -67,11 +46,6 @@ class EripAddForm {
     const service = this.shop?.eripSvcList?.find((svc) => svc.id === id);
     this.minAmountText = service?.minSumm ?? null;
     this.maxAmountText = service?.maxSumm ?? null;
-    this.rebuild();
-  }
-
-  toggleExtraFields(): void {
-    this.payer.toggle();
     this.rebuild();
   }
 
@@ -93,14 +67,7 @@ class EripAddForm {
       logLine: 'click create order erip',
       check: () => this.check(),
       send: (processing, shopId) => {
-        const { amount, currency, values } = eripOrderCall({
-          amount: this.amountField.text,
-          number: this.numberField.text,
-          description: this.descriptionField.text,
-          selectedServiceId: this.selectedServiceId,
-          payer: this.payer.texts(),
-          expiry: this.expiry.text,
-        });
+        const { amount, currency, values } = eripOrderCall({ ...this.values(), expiry: this.expiry.text });
         return processing.addEripOrder(shopId, amount, currency, values);
       },
     });

@@ -2,46 +2,31 @@
 // sent with `Processing.addEripBill`. Sign-in never grants its section, so users do not reach it.
 import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
-import type { ShopEntry } from '@/model/shop_entry';
 import { LogIt } from '@/utils/log_it';
 import { Validation } from '@/utils/validation';
 import { useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add_form';
-import { AddFrame, chainSubmit, currentShop, makeField, runCreate } from '@/view/user/add_frame';
+import { AddFrame, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
-import { PayerFields, PayerRows } from '@/view/user/payer_rows';
+import { EripAddFields } from '@/view/user/erip_add_fields';
+import { PayerRows } from '@/view/user/payer_rows';
 
-class EripBillAddForm {
-  readonly shop: ShopEntry | null = currentShop();
-  readonly amountField = makeField();
-  /** The ERIP number: required. */
-  readonly numberField = makeField();
-  readonly descriptionField = makeField();
-  readonly payer = new PayerFields();
-  selectedServiceId: string | null = null;
-  readonly fields: readonly ControllerTextField[];
+class EripBillAddForm extends EripAddFields {
+  readonly fields: readonly ControllerTextField[] = this.sharedFields();
 
-  constructor(
-    private readonly validation: Validation,
-    private readonly rebuild: () => void,
-  ) {
-    this.fields = [this.amountField, this.numberField, this.descriptionField, ...this.payer.all];
+  constructor(validation: Validation, rebuild: () => void) {
+    super(validation, rebuild);
+    // The ERIP number is required.
     this.numberField.setOnChanged((text) => {
       this.numberField.error = validation.checkText(text, { minLen: 1 });
       rebuild();
     });
-    chainSubmit([this.amountField, this.numberField, this.descriptionField], { endUnfocus: true });
   }
 
   pickService(id: string): void {
     this.selectedServiceId = id;
-    this.rebuild();
-  }
-
-  toggleExtraFields(): void {
-    this.payer.toggle();
     this.rebuild();
   }
 
@@ -59,13 +44,7 @@ class EripBillAddForm {
       logLine: 'click create order erip',
       check: () => this.check(),
       send: (processing, shopId) => {
-        const { amount, currency, values } = eripBillCall({
-          amount: this.amountField.text,
-          number: this.numberField.text,
-          description: this.descriptionField.text,
-          selectedServiceId: this.selectedServiceId,
-          payer: this.payer.texts(),
-        });
+        const { amount, currency, values } = eripBillCall(this.values());
         return processing.addEripBill(shopId, amount, currency, values);
       },
     });
