@@ -30,11 +30,12 @@ import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
-import { FitText } from '@/view/component/user/fit_text';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { RefreshController } from '@/view/component/user/refresh_controller';
 import { loginPage } from '@/view/pages';
+import { useRefreshConfig } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
 import type { Navigator } from '@/view/route_stack';
 import './base_list_state.css';
@@ -373,18 +374,20 @@ export function viewRowElement({
   return (
     <div className="listCell" style={{ flex, alignSelf: alignment, justifyContent: alignment }}>
       <FitText
-        text={cellText(text)}
-        size={textSize}
         maxLines={2}
-        wrapWords={wrapWords}
         testId={testId}
         style={{
+          fontSize: textSize,
           textAlign,
           color: textColor,
           textDecoration: underline ? 'underline' : 'none',
           width: '100%',
+          whiteSpace: 'pre-line',
+          ...(wrapWords ? {} : { overflowWrap: 'normal', wordBreak: 'keep-all' }),
         }}
-      />
+      >
+        {cellText(text)}
+      </FitText>
     </div>
   );
 }
@@ -492,9 +495,15 @@ function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: 
   );
 }
 
-function Footer({ context: list }: { context: BaseListState<unknown> }): ReactElement | null {
+interface FooterContext {
+  list: BaseListState<unknown>;
+  /** The footer stays away while the list is shorter than its screen. */
+  hidden: boolean;
+}
+
+function Footer({ context: { list, hidden } }: { context: FooterContext }): ReactElement | null {
   // Fixed English texts, as the pull-to-refresh component has them.
-  if (list.refreshController.loadStatus !== 'loading') return null;
+  if (hidden || list.refreshController.loadStatus !== 'loading') return null;
   return (
     <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
       <IonSpinner name="crescent" />
@@ -513,6 +522,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   const [list] = useState(() => new BaseListState(kind, { props, context, navigator, rebuild }));
   const content = useRef<HTMLIonContentElement>(null);
   const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
+  const config = useRefreshConfig();
+  const [full, setFull] = useState(false);
   const opened = useRef(false);
   const shown = useRef(props);
 
@@ -553,6 +564,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
       <IonContent ref={content} className="listContent" scrollY>
         <IonRefresher
           slot="fixed"
+          pullFactor={config.dragSpeedRatio}
           onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
             list.refreshController.pulled(() => void event.detail.complete());
             list.onRefresh();
@@ -571,8 +583,13 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
             data={items}
             computeItemKey={(index) => index}
             itemContent={(index, doc) => <Item list={list} doc={doc} index={index} />}
-            endReached={() => void list.onLoading()}
-            context={list as BaseListState<unknown>}
+            atBottomThreshold={config.footerTriggerDistance}
+            // Loads by itself when the end comes into view, or only once pulled up past the end.
+            {...(config.enableBallisticLoad
+              ? { endReached: () => void list.onLoading() }
+              : { atBottomStateChange: (atBottom: boolean) => atBottom && void list.onLoading() })}
+            totalListHeightChanged={(height) => setFull(height > scrollParent.clientHeight)}
+            context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
             components={LIST_PARTS}
           />
         ) : null}

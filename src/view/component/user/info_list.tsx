@@ -6,14 +6,16 @@ import type { ShopEntry } from '@/model/shop_entry';
 import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
-import { FitText } from '@/view/component/user/fit_text';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { shopAddress } from '@/view/component/user/list_rules';
 import './info_list.css';
 
 function viewTitle(text: string | null, testId: string): ReactElement {
   return (
     <div className="infoTitle">
-      <FitText text={text ?? ''} size={18} maxLines={2} testId={testId} style={{ fontWeight: 600 }} />
+      <FitText maxLines={2} testId={testId} style={{ fontSize: 18, fontWeight: 600 }}>
+        {text ?? ''}
+      </FitText>
     </div>
   );
 }
@@ -24,7 +26,9 @@ function viewRowItem(label: string, value: string | null | undefined): ReactElem
   return (
     <div className="infoRow" data-testid="infoListRow" key={label}>
       <span className="infoLabel">{label}</span>
-      <FitText text={value} size={15} maxLines={3} style={{ textAlign: 'right', flex: 1 }} />
+      <FitText maxLines={3} style={{ fontSize: 15, textAlign: 'right', flex: 1 }}>
+        {value}
+      </FitText>
     </div>
   );
 }

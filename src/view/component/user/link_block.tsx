@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { viewRowElement } from '@/view/component/user/base_list_state';
-import { SorvikGlyph } from '@/view/component/user/sorvik_glyph';
+import { SorvikIcon } from '@/view/component/sorvik_icon';
 
 const LINK_GLYPH = 59405;
 const QR_GLYPH = 59397;
@@ -42,7 +42,7 @@ export function LinkBlock({
           <div key={row.testId}>
             {viewRowElement({ text: label, textColor: color, textSize: 14 })}
             <button type="button" className="linkBlockRow" data-testid={row.testId} onClick={row.onTap}>
-              <SorvikGlyph code={LINK_GLYPH} />
+              <SorvikIcon codePoint={LINK_GLYPH} size={20} />
               {viewRowElement({ text: row.text, textColor: color, underline: row.underline, flex: 1 })}
             </button>
           </div>
@@ -59,7 +59,7 @@ export function LinkBlock({
           aria-busy={qrBusy}
           onClick={onQr}
         >
-          {qrBusy ? <IonSpinner name="circles" /> : <SorvikGlyph code={QR_GLYPH} size={36} />}
+          {qrBusy ? <IonSpinner name="circles" /> : <SorvikIcon codePoint={QR_GLYPH} size={36} />}
         </button>
       </div>
     </div>
