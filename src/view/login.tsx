@@ -1,6 +1,229 @@
-// PLACEHOLDER (account screens helper replaces).
-import type { ReactElement } from 'react';
+import { IonButton, IonContent } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { Controller } from '@/controller';
+import { ErrorLocalized } from '@/exception/error_localized';
+import { Status } from '@/model/status';
+import { appLifecycle } from '@/platform/app';
+import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
+import { LogIt } from '@/utils/log_it';
+import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
+import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encrypt';
+import { Secure } from '@/utils/security/secure';
+import { Validation } from '@/utils/validation';
+import { background2Png, eyeSvg } from '@/view/assets';
+import type { BaseState } from '@/view/base_state';
+import { BasePage, useBaseState } from '@/view/base_state';
+import { AccountField, FieldLabel, makeField, useDisposedFields } from '@/view/component/account_field';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { SorvikIcon } from '@/view/component/sorvik_icon';
+import { fieldColors } from '@/view/component/ui/text_field/field_colors';
+import { userChangePassPage, userHomePage } from '@/view/pages';
+import { signInChain } from '@/view/sign_in';
+import { useOpening } from '@/view/use_opening';
 
-export function LoginPage(): ReactElement {
-  return <div data-testid="loginPage" />;
+const traceOf = (error: unknown): unknown => (error instanceof Error ? error.stack : undefined);
+
+/** The sign-in page's state: its two fields and the sign-in chain with its one dialog per failure. */
+class LoginPageState {
+  readonly loginField = makeField();
+  readonly passwordField = makeField();
+  readonly fields = [this.loginField, this.passwordField];
+  obscurePassword = true;
+
+  constructor(private readonly base: BaseState) {}
+
+  /** The opening: the session user cleared, the last login filled in. */
+  open(): void {
+    void LogIt.i('View login');
+    const user = Controller.instance().user;
+    user.clear();
+    this.passwordField.text = '';
+    user.login = Controller.instance().property.getLastLogin();
+    if (user.login) this.loginField.text = user.login;
+  }
+
+  /** The opening's timers and listeners; answers what ends them with the page. */
+  listen(): () => void {
+    const { base, loginField, passwordField } = this;
+    const lifecycle = appLifecycle().onResume(() => console.log('state = resumed'));
+    const permission = setTimeout(() => void base.checkStoragePermission(), 200);
+    const onLoginFocus = (): void => {
+      if (!loginField.focusNode.hasFocus) {
+        // An empty login is no error until the button is pressed.
+        loginField.error = new Validation(base.context).checkText(loginField.text, {
+          onlyLatin: true,
+          minLen: 3,
+          checkEmpty: false,
+        });
+      }
+      base.rebuild();
+    };
+    const onPasswordFocus = (): void => base.rebuild();
+    loginField.focusNode.addListener(onLoginFocus);
+    passwordField.focusNode.addListener(onPasswordFocus);
+    loginField.setOnSubmitted(() => passwordField.focusNode.requestFocus());
+    const biometric = setTimeout(() => {
+      if (Controller.instance().property.isLogonByCode()) return;
+      void base.biometricLogin({ signin: (login, password) => this.signin(login, password) });
+    }, 350);
+    return () => {
+      lifecycle();
+      clearTimeout(permission);
+      clearTimeout(biometric);
+      loginField.focusNode.removeListener(onLoginFocus);
+      passwordField.focusNode.removeListener(onPasswordFocus);
+    };
+  }
+
+  toggleObscure(): void {
+    this.obscurePassword = !this.obscurePassword;
+    this.base.rebuild();
+  }
+
+  unFocusAllTextField(): void {
+    for (const field of this.fields) field.focusNode.unfocus();
+  }
+
+  checkUserData(): boolean {
+    void LogIt.d('Check user data');
+    const { base, loginField, passwordField } = this;
+    const validation = new Validation(base.context);
+    loginField.error = validation.checkText(loginField.text, { onlyLatin: true, minLen: 3 });
+    passwordField.error = validation.checkText(passwordField.text, {
+      minLen: 8,
+      field: base.s.label_password,
+    });
+    base.rebuild();
+    return !loginField.errorEnable && !passwordField.errorEnable;
+  }
+
+  onSignIn(): void {
+    void LogIt.d('сlick login');
+    // The password goes exactly as typed.
+    if (this.checkUserData()) void this.signin(this.loginField.text, this.passwordField.text);
+  }
+
+  async signin(login: string, password: string): Promise<void> {
+    const { base } = this;
+    base.showProgress();
+    this.unFocusAllTextField();
+    try {
+      await signInChain(login, password, base.s);
+      base.hideProgress();
+      base.navigator.replaceAll(userHomePage());
+    } catch (error) {
+      base.hideProgress();
+      this.showFailure(error);
+    }
+  }
+
+  /** Puts the state right for a failed sign-in and shows its one dialog. */
+  private showFailure(error: unknown): void {
+    const { base } = this;
+    const { s, context } = base;
+    const property = Controller.instance().property;
+    if (error instanceof ErrNeedChangePass) {
+      // The new session stays: the password change runs on it.
+      this.passwordField.clear();
+      base.showMessage({
+        status: Status.WARNING,
+        text: s.err_need_change_password,
+        btnText: s.btn_continue,
+        onTap: () => void base.startPageWithResult(userChangePassPage({ back: null, withoutAuth: true })),
+      });
+      return;
+    }
+    Controller.instance().user.sessionId = null;
+    const trace = traceOf(error);
+    const security = error instanceof ErrSecurityEncrypt || error instanceof ErrSecurityDecrypt;
+    if (security) {
+      void property.setLogonByCode(false);
+      void property.setLogonByBIO(false);
+    }
+    let shown: unknown = error;
+    if (error instanceof ErrSecurityEncrypt) shown = s.err_login_invalid_crypto_key;
+    else if (error instanceof ErrSecurityDecrypt) shown = s.err_login_invalid_pass;
+    base.showError({ text: new ErrorLocalized(context, shown, { trace }).toString() });
+    if (error instanceof ErrSecurityEncrypt) {
+      // A new device key; the preferences go with the old one.
+      Secure.reactivate(() => property.clear()).catch((failure: unknown) => LogIt.e(failure));
+    }
+  }
 }
+
+/** Where every session begins: the sign-in with login and password, or by biometrics. */
+export function LoginPage(): ReactElement {
+  const base = useBaseState();
+  const [state] = useState(() => new LoginPageState(base));
+  useDisposedFields(state.fields);
+  useOpening(() => state.open());
+  useEffect(() => state.listen(), [state]);
+
+  const prefix = (field: ControllerTextField, codePoint: number, label: string): ReactElement => (
+    <FieldLabel field={field}>
+      <SorvikIcon
+        codePoint={codePoint}
+        size={22}
+        color={field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle}
+      />
+      {label}
+    </FieldLabel>
+  );
+
+  return (
+    <BasePage
+      base={base}
+      testId="loginPage"
+      onBackPressed={async () => {
+        base.finish();
+        return false;
+      }}
+      onBuild={() => (
+        <IonContent
+          fullscreen
+          style={{ '--background': `center / cover no-repeat url(${background2Png})` } as CSSProperties}
+        >
+          <div style={pageStyle} onPointerCancel={() => base.hideKeyboard()}>
+            <CustomAppBar color="transparent" />
+            {base.logoApp({ padding: '24px 32px 40px' })}
+            <div style={formStyle}>
+              <AccountField
+                framed
+                field={state.loginField}
+                testId="loginLoginInput"
+                prefix={prefix(state.loginField, 59422, base.s.label_login)}
+              />
+              <AccountField
+                framed
+                field={state.passwordField}
+                testId="loginPasswordInput"
+                prefix={prefix(state.passwordField, 59416, base.s.label_password)}
+                obscure={state.obscurePassword}
+                eye={{ icon: eyeSvg, label: base.s.label_password, onTap: () => state.toggleObscure() }}
+              />
+              <IonButton
+                expand="block"
+                data-testid="loginSignInButton"
+                style={buttonStyle}
+                onClick={() => state.onSignIn()}
+              >
+                {base.s.btn_sign_in}
+              </IonButton>
+            </div>
+          </div>
+        </IonContent>
+      )}
+    />
+  );
+}
+
+const pageStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column' };
+const formStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  gap: 16,
+  padding: '0 24px 32px',
+};
+const buttonStyle: CSSProperties = { marginTop: 16, height: 48, '--border-radius': '10px' } as CSSProperties;

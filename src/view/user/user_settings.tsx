@@ -1,6 +1,109 @@
-// PLACEHOLDER (replaced by the helper that builds this screen).
-import type { ReactElement } from 'react';
+import { IonContent, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
+import { Controller } from '@/controller';
+import { LogIt } from '@/utils/log_it';
+import { Biometric } from '@/utils/security/biometric';
+import { Secure } from '@/utils/security/secure';
+import { BasePage, useBaseState } from '@/view/base_state';
+import { forwardSvg } from '@/view/assets';
+import { TintedPicture } from '@/view/component/account_field';
+import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { userChangePassPage } from '@/view/pages';
+import { useOpening } from '@/view/use_opening';
 
-export default function UserSettingsPage(): ReactElement {
-  return <div data-testid="settingsPage" />;
+/** Whether the device key is held; a store that cannot be read counts as none. */
+async function secureActive(): Promise<boolean> {
+  try {
+    return await Secure.isActive();
+  } catch (error) {
+    LogIt.e(error);
+    return false;
+  }
 }
+
+/** The settings: the biometric sign-in switch (on a device with biometrics) and the way to the password change. */
+export default function UserSettingsPage(): ReactElement {
+  const base = useBaseState();
+  const [secure, setSecure] = useState(false);
+  const [bioAvailable, setBioAvailable] = useState(false);
+
+  useOpening(() => void LogIt.i('View user settings'));
+  useEffect(() => {
+    let shown = true;
+    const timer = setTimeout(() => {
+      void (async () => {
+        const active = await secureActive();
+        const available = await new Biometric().available();
+        if (!shown) return;
+        setSecure(active);
+        setBioAvailable(available);
+      })();
+    }, 150);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const leave = (): void => base.finish({ back: base.back });
+  const user = Controller.instance().user;
+
+  const onBioChange = (on: boolean): void =>
+    base.prePressed(() => {
+      void Controller.instance().property.setLogonByBIO(on);
+      base.rebuild();
+    });
+
+  const onChangePass = (): void =>
+    base.prePressed(() => base.startPage(userChangePassPage({ back: base.page })));
+
+  return (
+    <BasePage
+      base={base}
+      testId="settingsPage"
+      onBackPressed={async () => {
+        leave();
+        return false;
+      }}
+      onBuild={() => (
+        <>
+          <CustomAppBar
+            color={THEME}
+            testId="settingsBar"
+            showHomeLeading
+            homePressed={leave}
+            middle={<span style={titleStyle}>{base.s.setting_title}</span>}
+          />
+          <IonContent onClick={() => base.hideKeyboard()}>
+            <IonList lines="none">
+              {bioAvailable && (
+                <IonItem>
+                  <IonToggle
+                    data-testid="settingsBioSwitch"
+                    checked={user.isBIO}
+                    disabled={!secure}
+                    onIonChange={(event) => onBioChange(event.detail.checked)}
+                  >
+                    {base.s.label_touch_face_id}
+                  </IonToggle>
+                </IonItem>
+              )}
+              {bioAvailable && <div style={dividerStyle} role="separator" />}
+              <IonItem button detail={false} data-testid="settingsChangePassRow" onClick={onChangePass}>
+                <IonLabel>{base.s.user_setting_change_password}</IonLabel>
+                <span slot="end">
+                  <TintedPicture src={forwardSvg} color="#8E8E93" size={20} />
+                </span>
+              </IonItem>
+            </IonList>
+          </IonContent>
+        </>
+      )}
+    />
+  );
+}
+
+const THEME = '#563E8F';
+const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
+const dividerStyle: CSSProperties = { height: 1, margin: '0 16px', background: '#E0E0E0' };

@@ -1,0 +1,164 @@
+import { useEffect } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
+import { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
+import { FocusNode } from '@/view/component/ui/text_field/focus_node';
+import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
+import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
+
+/** A new, empty field of an account form. */
+export function makeField(): ControllerTextField {
+  return new ControllerTextField(new TextEditingController(), new FocusNode());
+}
+
+/** The fields' controllers and focus nodes end with their page. */
+export function useDisposedFields(fields: readonly ControllerTextField[]): void {
+  useEffect(
+    () => () => {
+      for (const field of fields) {
+        field.controller.dispose();
+        field.focusNode.dispose();
+      }
+    },
+    [fields],
+  );
+}
+
+// A toggle beside a field must not take the focus from it: the page's focus rules decide what a blur does.
+const keepFocus = (event: SyntheticEvent): void => event.preventDefault();
+
+/** A line picture (white on transparent) drawn in the given colour. */
+export function TintedPicture({
+  src,
+  color,
+  size = 24,
+}: {
+  src: string;
+  color: string;
+  size?: number;
+}): ReactElement {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
+    />
+  );
+}
+
+/** A picture button that switches something of a field, highlighted while it is on. */
+export function FieldToggle(props: {
+  icon: string;
+  on: boolean;
+  label: string;
+  testId: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      aria-pressed={props.on}
+      data-testid={props.testId}
+      onMouseDown={keepFocus}
+      onClick={props.onTap}
+      style={toggleStyle}
+    >
+      <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idle} />
+    </button>
+  );
+}
+
+export interface AccountFieldProps {
+  field: ControllerTextField;
+  /** The elements before the input: an icon, the label. */
+  prefix: ReactNode;
+  testId: string;
+  /** Hidden characters; absent for a field that never hides them. */
+  obscure?: boolean;
+  /** The eye toggle's picture and action; no toggle without it. */
+  eye?: { icon: string; label: string; onTap: () => void };
+  /** Framed (the sign-in page) or underlined (the other forms). */
+  framed?: boolean;
+}
+
+/**
+ * An input of the account forms: a label before the input, an optional eye toggle after it, and, on the
+ * sign-in page, a frame coloured by the field's state.
+ */
+export function AccountField({
+  field,
+  prefix,
+  testId,
+  obscure,
+  eye,
+  framed = false,
+}: AccountFieldProps): ReactElement {
+  return (
+    <TextFieldUI
+      controller={field}
+      prefix={prefix}
+      style={inputStyle}
+      obscureText={obscure}
+      testId={testId}
+      padding={framed ? '6px 12px' : '4px 0'}
+      decoration={framed ? { ...frameStyle, borderColor: fieldStateColor(field) } : undefined}
+      suffix={
+        eye && (
+          <FieldToggle
+            icon={eye.icon}
+            on={obscure === false}
+            label={eye.label}
+            testId={`${testId}Eye`}
+            onTap={eye.onTap}
+          />
+        )
+      }
+    />
+  );
+}
+
+/** The label before an input, darker while its field has the focus. */
+export function FieldLabel({
+  field,
+  children,
+}: {
+  field: ControllerTextField;
+  children: ReactNode;
+}): ReactElement {
+  const color = field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle;
+  return <span style={{ ...labelStyle, color }}>{children}</span>;
+}
+
+const inputStyle: CSSProperties = { fontSize: 16, color: '#222222' };
+
+const labelStyle: CSSProperties = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 8,
+  fontSize: 15,
+  whiteSpace: 'nowrap',
+};
+
+const frameStyle: CSSProperties = {
+  borderStyle: 'solid',
+  borderWidth: 2,
+  borderRadius: 10,
+  background: 'rgba(255, 255, 255, 0.92)',
+  minHeight: 48,
+  boxSizing: 'border-box',
+  alignItems: 'center',
+};
+
+const toggleStyle: CSSProperties = {
+  flex: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  width: 36,
+  height: 36,
+  padding: 0,
+  border: 'none',
+  background: 'transparent',
+  cursor: 'pointer',
+};
