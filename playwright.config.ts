@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { sandboxUrlFile } from './e2e/sandbox_url_file.ts';
 
 const port = Number(process.env.E2E_PORT ?? 5273);
 
@@ -17,7 +18,7 @@ export default defineConfig({
   // The app's dev server with its relay pointed at a fresh merchant API sandbox, as `npm start` runs them.
   webServer: {
     command: `node --import tsx web/start.ts`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), SANDBOX_URL_FILE: sandboxUrlFile(port) },
     url: `http://localhost:${port}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

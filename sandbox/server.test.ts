@@ -475,3 +475,87 @@ describe('fault injection', () => {
     },
   );
 });
+
+describe('cloned logins keep side-by-side tests apart', () => {
+  const ask = async (body: unknown): Promise<Response> =>
+    fetch(`${url}__control`, { method: 'POST', body: JSON.stringify(body) });
+  const clone = async (of: string): Promise<{ login: string; password: string }> =>
+    (await (await ask({ clone: of })).json()) as { login: string; password: string };
+  const bills = async (session: string): Promise<number> =>
+    Number(
+      (((await to(billListDoc(), 'BillSvc', 'getList', session)).tdata as Tree).pager as Tree).totalRecords,
+    );
+
+  it('gives each clone the account rules and a copy of the data of its own', async () => {
+    const a = await clone('demo');
+    const b = await clone('DEMO');
+    expect(a.login).not.toBe(b.login);
+    expect(a.password).toBe('Demo2026');
+    const answer = toBlock((await post(url, loginDoc(a.login, a.password))).text, 'LoginSvc', 'login');
+    const rules = asList(((answer.tdata as Tree).rules as Tree).rules as Tree | Tree[]).map(
+      (r) => r.component,
+    );
+    expect(rules).toEqual(demoAccounts.find((d) => d.login === 'demo')!.rules);
+
+    const [sa, sb, sd] = await Promise.all([
+      signIn(url, a.login, a.password),
+      signIn(url, b.login, b.password),
+      signIn(url, 'demo', 'Demo2026'),
+    ]);
+    const before = await Promise.all([bills(sa), bills(sb), bills(sd)]);
+    expect((await to(billAddDoc(), 'BillSvc', 'add', sa)).errCode).toBe('0');
+    expect(await Promise.all([bills(sa), bills(sb), bills(sd)])).toEqual([
+      before[0]! + 1,
+      before[1],
+      before[2],
+    ]);
+  });
+
+  it('refuses to clone what is no demo account', async () => {
+    expect((await ask({ clone: 'nobody' })).status).toBe(400);
+  });
+
+  it('holds a fault for the named login and action, ahead of an unscoped one, and reports what arrived', async () => {
+    const a = await clone('demo');
+    const session = await signIn(url, a.login, a.password);
+    expect(await control(url, { next: 'http500', login: a.login, action: 'getList' })).toBe(204);
+    // Another login and another action of this login pass untouched.
+    expect((await post(url, loginDoc('demo', 'Demo2026'))).status).toBe(200);
+    expect((await to(shortInfoDoc, 'ShopSvc', 'getShortInfo', session)).errCode).toBe('0');
+    expect((await post(url, billListDoc(), session)).status).toBe(500);
+    expect((await post(url, billListDoc(), session)).status).toBe(200);
+
+    const log = (await (await ask({ received: a.login })).json()) as {
+      action?: string;
+      fault?: string;
+      body: string;
+    }[];
+    expect(log.map((r) => [r.action, r.fault])).toEqual([
+      ['login', undefined],
+      ['getShortInfo', undefined],
+      ['getList', 'http500'],
+      ['getList', undefined],
+    ]);
+    expect(log[0]!.body).toContain(`<login>${a.login}</login>`);
+  });
+
+  it('applies a login fault to that login sign-in, and clears the login faults with next null', async () => {
+    const a = await clone('orders');
+    await control(url, { next: 'errorBlock', login: a.login });
+    await control(url, { next: 'http500', login: a.login });
+    await control(url, { next: null, login: a.login });
+    expect((await post(url, loginDoc(a.login, a.password))).status).toBe(200);
+    await control(url, { next: 'http500', login: a.login.toUpperCase() });
+    expect((await post(url, loginDoc(a.login, a.password))).status).toBe(500);
+  });
+
+  it.each([
+    [{ received: 'demo' }],
+    [{ next: 'http500', login: 5 }],
+    [{ next: 'http500', action: 'getList' }],
+  ])('refuses the control request %j', async (body) => {
+    const res = await ask(body);
+    await res.text();
+    expect(res.status).toBe(400);
+  });
+});

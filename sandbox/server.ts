@@ -20,6 +20,21 @@
  *                               as expired (a sign-in is unaffected)
  * POST /__control with { "next": null } clears a pending fault. A control body that is none of these
  * is answered 400 and leaves a pending fault as it was.
+ *
+ * Tests that run side by side against one sandbox keep apart through cloned logins:
+ *   { "clone": "demo" }          a new login ("demo_1", "demo_2", ...) with the demo account's password,
+ *                                rules and shops and a fresh copy of the seeded data of its own (documents
+ *                                it creates show to nobody else); answered 200 { "login", "password" }
+ *   { "next": <fault>, "login": "demo_1", "action"?: "getBillList", "ms"?: n }
+ *                                the fault waits for the next request of that login (a request carrying a
+ *                                session of it, or its sign-in), and with "action" for the next request of
+ *                                that action element; such faults queue per login, each used once, and
+ *                                they come before the unscoped fault above; { "next": null, "login": ... }
+ *                                clears that login's faults
+ *   { "received": "demo_1" }     the requests that reached the endpoint for a cloned login since it was
+ *                                made, oldest first: 200 [{ "service", "action", "body", "fault"? }]
+ *                                ("fault" names the fault the request met)
+ * The server listens on loopback only, so only the machine's own processes reach the control route.
  */
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -74,6 +89,26 @@ interface Session {
   account: AccountState;
   lastSeen: number;
 }
+
+interface PendingFault {
+  fault: Fault;
+  ms: number;
+  /** Only for this login (upper case); absent: the next request of anyone. */
+  login?: string;
+  /** Only for this action element. */
+  action?: string;
+}
+
+/** One request that reached the endpoint, as the control route reports it. */
+export interface ReceivedRequest {
+  service?: string;
+  action?: string;
+  body: string;
+  fault?: Fault;
+}
+
+/** Bound of the requests kept per cloned login. */
+const MAX_RECEIVED = 1000;
 
 const MAX_BODY = 1 << 20;
 /** An element written as `<name/>` or `<name attr="…" />`; its name in the first group. */
@@ -198,6 +233,20 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   return body;
 }
 
+function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) list.splice(i, 1);
+}
+
+/** The service and action elements that a request document names, when it is one. */
+function targetOf(raw: string): { service?: string; action?: string } {
+  try {
+    const service = elements(parseRequest(raw))[0];
+    return { service: service?.name, action: service ? elements(service)[0]?.name : undefined };
+  } catch {
+    return {};
+  }
+}
+
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const idleMs = (options.idleSeconds ?? 1800) * 1000;
   const data: SandboxData = makeData(options.seed ?? 20261221, new Date());
@@ -206,7 +255,32 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     pushTokens: new Map(),
   }));
   const sessions = new Map<string, Session>();
-  let pending: { fault: Fault; ms: number } | undefined;
+  let pending: PendingFault | undefined;
+  const scopedFaults: PendingFault[] = [];
+  // A cloned login works on its own copy of the data; every demo account shares `data`.
+  const dataOf = new Map<AccountState, SandboxData>();
+  const received = new Map<string, ReceivedRequest[]>();
+  let clones = 0;
+
+  /** The login a request works for: its session's, or the one its sign-in names. */
+  const loginOf = (req: IncomingMessage, raw: string | undefined, action: string | undefined) => {
+    const id = sessionIdOf(req);
+    const session = id === undefined ? undefined : sessions.get(id);
+    if (session) return session.account.login.toUpperCase();
+    if (action !== 'login' || raw === undefined) return undefined;
+    return /<login>([^<]*)<\/login>/.exec(raw)?.[1]?.toUpperCase();
+  };
+
+  /** Takes the fault that waits for this request: the login's first that fits, else the unscoped one. */
+  const takeFault = (login: string | undefined, action: string | undefined): PendingFault | undefined => {
+    const i = scopedFaults.findIndex(
+      (f) => f.login === login && (f.action === undefined || f.action === action),
+    );
+    if (i >= 0) return scopedFaults.splice(i, 1)[0];
+    const fault = pending;
+    pending = undefined;
+    return fault;
+  };
 
   const liveSession = (id: string | undefined): Session | undefined => {
     const s = id === undefined ? undefined : sessions.get(id);
@@ -268,6 +342,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (def.allowed) {
         const session = liveSession(sessionIdOf(req));
         if (!session) throw expired();
+        ctx.data = dataOf.get(session.account) ?? data;
         if (!def.allowed(session.account)) {
           throw new ActionError(
             ERR.accessDenied,
@@ -290,8 +365,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   async function endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
-    const fault = pending;
-    pending = undefined;
+    let raw: string | undefined;
+    try {
+      raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      raw = undefined;
+    }
+    const { service, action } = raw === undefined ? {} : targetOf(raw);
+    const login = loginOf(req, raw, action);
+    const fault = takeFault(login, action);
+    const record = login === undefined ? undefined : received.get(login);
+    if (record && record.length < MAX_RECEIVED) {
+      record.push({
+        service,
+        action,
+        body: raw ?? bytes.toString('latin1'),
+        ...(fault ? { fault: fault.fault } : {}),
+      });
+    }
     switch (fault?.fault) {
       case 'http500':
         return sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'injected fault'));
@@ -314,32 +405,81 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       case undefined:
         break;
     }
-    let raw: string;
-    try {
-      raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
+    if (raw === undefined) {
       return sendXml(res, 200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
     }
     const { body, cookie } = await answer(req, raw);
     sendXml(res, 200, body, cookie ? { 'set-cookie': cookie } : {});
   }
 
+  const refuse = (res: ServerResponse, text: string): void => {
+    res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
+    res.end(`${text}\n`);
+  };
+
+  const sendJson = (res: ServerResponse, value: unknown): void => {
+    res.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
+    res.end(JSON.stringify(value));
+  };
+
+  function cloneAccount(res: ServerResponse, of: unknown): void {
+    const source = demoAccounts.find(
+      (a) => typeof of === 'string' && a.login.toUpperCase() === of.toUpperCase(),
+    );
+    if (!source)
+      return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
+    const { shows: _shows, ...fields } = source;
+    const account: AccountState = { ...fields, login: `${source.login}_${++clones}`, pushTokens: new Map() };
+    accounts.push(account);
+    dataOf.set(account, makeData(options.seed ?? 20261221, new Date()));
+    received.set(account.login.toUpperCase(), []);
+    sendJson(res, { login: account.login, password: account.password });
+  }
+
   function control(res: ServerResponse, bytes: Buffer): void {
-    let request: { next?: unknown; ms?: unknown };
+    let request: {
+      next?: unknown;
+      ms?: unknown;
+      login?: unknown;
+      action?: unknown;
+      clone?: unknown;
+      received?: unknown;
+    };
     try {
       request = JSON.parse(bytes.toString('utf8')) as typeof request;
     } catch {
       request = {};
     }
+    if (request === null || typeof request !== 'object') request = {};
+    if ('clone' in request) return cloneAccount(res, request.clone);
+    if ('received' in request) {
+      const list =
+        typeof request.received === 'string' ? received.get(request.received.toUpperCase()) : undefined;
+      return list ? sendJson(res, list) : refuse(res, 'expected {"received": <a cloned login>}');
+    }
     const ms = request.ms === undefined ? 1000 : request.ms;
+    const { login, action } = request;
+    if (
+      (login !== undefined && typeof login !== 'string') ||
+      (action !== undefined && typeof action !== 'string')
+    ) {
+      return refuse(res, 'expected "login" and "action" as texts');
+    }
+    if (action !== undefined && login === undefined) return refuse(res, '"action" needs a "login"');
+    const scope: { login?: string; action?: string } =
+      login === undefined ? {} : { login: login.toUpperCase(), ...(action === undefined ? {} : { action }) };
     if (request.next === null) {
-      pending = undefined;
+      if (scope.login === undefined) pending = undefined;
+      else removeWhere(scopedFaults, (f) => f.login === scope.login);
     } else if (FAULTS.includes(request.next as Fault) && typeof ms === 'number' && ms >= 0) {
-      pending = { fault: request.next as Fault, ms };
+      const fault: PendingFault = { fault: request.next as Fault, ms, ...scope };
+      if (fault.login === undefined) pending = fault;
+      else scopedFaults.push(fault);
     } else {
-      res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
-      res.end(`expected {"next": ${FAULTS.map((f) => `"${f}"`).join(' | ')} | null, "ms"?: number}\n`);
-      return;
+      return refuse(
+        res,
+        `expected {"next": ${FAULTS.map((f) => `"${f}"`).join(' | ')} | null, "ms"?: number, "login"?: text, "action"?: text}`,
+      );
     }
     res.writeHead(204);
     res.end();

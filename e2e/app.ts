@@ -1,0 +1,168 @@
+/*
+ * The one helper of the browser specs: opens the real application (src/main.tsx) in the phone viewport of
+ * playwright.config.ts with animations off and the clock under the test's control, signs in through the
+ * sign-in page, and talks to the sandbox's control route (sandbox/server.ts) to clone accounts, inject
+ * faults and read what the sandbox received.
+ *
+ * Specs run in parallel against one dev server and one sandbox, so each test works on a login of its own:
+ * `test` below hands every test a fresh clone of the demo account (`account`), and faults are scoped to
+ * that login. Never inject an unscoped fault or change a demo account from a spec.
+ */
+import { readFileSync } from 'node:fs';
+import { test as base, expect } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { sandboxUrlFile } from './sandbox_url_file.ts';
+
+export { expect };
+
+/** The demo accounts of the sandbox (README), which `cloneAccount` copies. */
+export type DemoLogin = 'demo' | 'erip' | 'orders' | 'newpass' | 'guest';
+
+export interface Account {
+  login: string;
+  password: string;
+}
+
+/** The sandbox's faults (sandbox/server.ts). */
+export type Fault = 'http500' | 'garbage' | 'undecodable' | 'errorBlock' | 'statusError' | 'delay' | 'expire';
+
+/** One request that reached the sandbox for a cloned login. */
+export interface ReceivedRequest {
+  /** The service and action elements ("BillSvc", "getList"); absent for a body that is no request. */
+  service?: string;
+  action?: string;
+  /** The request document as sent. */
+  body: string;
+  /** The fault the request met. */
+  fault?: Fault;
+}
+
+/** How long the start screen shows before the sign-in page (src/view/my_home_page.tsx). */
+export const START_DELAY_MS = 5000;
+
+let sandboxUrl: string | undefined;
+
+function controlUrl(): string {
+  if (sandboxUrl === undefined) {
+    const file = sandboxUrlFile(Number(process.env.E2E_PORT ?? 5273));
+    try {
+      sandboxUrl = readFileSync(file, 'utf8').trim();
+    } catch {
+      throw new Error(
+        `no sandbox URL in ${file}: the dev server must be started by playwright.config.ts (web/start.ts with SANDBOX_URL_FILE)`,
+      );
+    }
+  }
+  return `${sandboxUrl}__control`;
+}
+
+async function control(body: unknown): Promise<Response> {
+  const res = await fetch(controlUrl(), { method: 'POST', body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`sandbox control ${JSON.stringify(body)}: ${res.status} ${await res.text()}`);
+  return res;
+}
+
+/** A fresh login with the password, rules and shops of a demo account and its own copy of the data. */
+export async function cloneAccount(of: DemoLogin = 'demo'): Promise<Account> {
+  return (await (await control({ clone: of })).json()) as Account;
+}
+
+/**
+ * Makes the next request of the account (of the named action element, e.g. "getList", when given) meet
+ * the fault. Faults of one login queue and are used once each.
+ */
+export async function injectFault(
+  account: Account,
+  fault: Fault,
+  { action, ms }: { action?: string; ms?: number } = {},
+): Promise<void> {
+  await control({ next: fault, login: account.login, action, ms });
+}
+
+/** Drops the faults still waiting for the account. */
+export async function clearFaults(account: Account): Promise<void> {
+  await control({ next: null, login: account.login });
+}
+
+/** The requests that reached the sandbox for the account, oldest first. */
+export async function receivedRequests(account: Account): Promise<ReceivedRequest[]> {
+  return (await (await control({ received: account.login })).json()) as ReceivedRequest[];
+}
+
+/**
+ * Opens the application at the start screen with the page's clock installed (still running, so the
+ * pages' short timers fire by themselves); `passStart` then skips the five seconds.
+ */
+export async function openApp(page: Page, { time }: { time?: Date } = {}): Promise<void> {
+  await page.clock.install(time === undefined ? {} : { time });
+  await page.goto('/?animations=off');
+  await expect(page.getByTestId('startPage')).toBeVisible();
+}
+
+/** Lets the start screen's five seconds pass; the sign-in page is shown after. */
+export async function passStart(page: Page): Promise<void> {
+  await page.clock.runFor(START_DELAY_MS);
+  await expect(page.getByTestId('loginPage')).toBeVisible();
+}
+
+/** The text input of a field: the native input inside an Ionic input, or the input that carries the id. */
+export function field(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`);
+}
+
+/**
+ * Signs in with the account through the sign-in page's form, opening the application first when the
+ * page is still blank. Waits for nothing after the button: the spec expects what follows.
+ */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  if (page.url() === 'about:blank') {
+    await openApp(page);
+    await passStart(page);
+  }
+  await field(page, 'loginLoginInput').fill(account.login);
+  await field(page, 'loginPasswordInput').fill(account.password);
+  await page.getByTestId('loginSignInButton').click();
+}
+
+/**
+ * The lines of the application's log file as written so far (the browser keeps it in the origin's
+ * private file system), without their time stamps: "|INF| View login".
+ */
+export async function readLog(page: Page): Promise<string[]> {
+  const text = await page.evaluate(async () => {
+    try {
+      let dir = await navigator.storage.getDirectory();
+      for (const name of ['external', 'log']) dir = await dir.getDirectoryHandle(name);
+      return await (await (await dir.getFileHandle('app.log')).getFile()).text();
+    } catch {
+      return '';
+    }
+  });
+  return text
+    .split(' \n')
+    .map((line) => line.replace(/^\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} /, ''))
+    .filter((line) => line.startsWith('|'));
+}
+
+/** Waits until the log holds a line that contains the text; gives every log line then. */
+export async function expectLogLine(page: Page, text: string): Promise<string[]> {
+  let lines: string[] = [];
+  await expect
+    .poll(
+      async () => {
+        lines = await readLog(page);
+        return lines.some((line) => line.includes(text));
+      },
+      { message: `a log line with ${JSON.stringify(text)}` },
+    )
+    .toBe(true);
+  return lines;
+}
+
+/** The specs' `test`: every test gets `account`, a fresh clone of the demo account. */
+export const test = base.extend<{ account: Account }>({
+  // eslint-disable-next-line no-empty-pattern
+  account: async ({}, provide) => {
+    await provide(await cloneAccount('demo'));
+  },
+});
