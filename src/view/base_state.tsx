@@ -19,7 +19,7 @@ import { DialogMessage, makeScaffoldKey, setScaffoldMounted } from '@/view/compo
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
-import { backgroundUrl } from '@/view/framework_assets';
+import { assets } from '@/view/assets';
 import type { Page } from '@/view/page';
 import { finishMove } from '@/view/route_rules';
 import { useBackHandler, useCurrentPage, useNavigator } from '@/view/route_stack';
@@ -235,7 +235,7 @@ function BuildError(): ReactElement {
   const s = S.of(useUiContext());
   return (
     <IonContent className="sorvik-build-error" data-testid="buildError">
-      <img className="sorvik-build-error-bg" src={backgroundUrl} alt="" />
+      <img className="sorvik-build-error-bg" src={assets.background} alt="" />
       <div className="sorvik-build-error-body">
         <div className="sorvik-build-error-text">{s.err_show_gui}</div>
         <IonButton

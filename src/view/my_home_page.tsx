@@ -1,4 +1,4 @@
-import { IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
@@ -8,7 +8,8 @@ import { LogLevel } from '@/utils/log_level';
 import { Secure } from '@/utils/security/secure';
 import { Storage } from '@/utils/security/storage';
 import { LogoApp } from '@/view/component/logo_app';
-import { background2Url } from '@/view/framework_assets';
+import { assets } from '@/view/assets';
+import { CustomAppBar } from '@/view/component/custom_app_bar';
 import type { Page } from '@/view/page';
 import { loginPage } from '@/view/pages';
 import { useNavigator } from '@/view/route_stack';
@@ -73,10 +74,8 @@ export function MyHomePage(): ReactElement {
 
   return (
     <IonPage data-testid="startPage">
-      <img className="sorvik-start-bg" src={background2Url} alt="" />
-      <IonHeader className="ion-no-border sorvik-start-bar">
-        <IonToolbar />
-      </IonHeader>
+      <img className="sorvik-start-bg" src={assets.background2} alt="" />
+      <CustomAppBar color="transparent" testId="startAppBar" />
       <IonContent className="sorvik-start-content" scrollY={false}>
         <div className="sorvik-start-column">
           <LogoApp />

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { LogIt } from '@/utils/log_it';
-import { logoUrl, mySorvikUrl } from '@/view/framework_assets';
+import { assets } from '@/view/assets';
 import '@/view/component/logo_app.css';
 
 /**
@@ -15,8 +15,8 @@ export function LogoApp({ padding }: { padding?: string }): ReactElement {
       style={padding === undefined ? undefined : { padding }}
       onClick={() => void LogIt.exportInStorage().catch((error: unknown) => LogIt.e(error))}
     >
-      <img src={logoUrl} alt="" />
-      <img src={mySorvikUrl} alt="MySorvik" />
+      <img src={assets.logo} alt="" />
+      <img src={assets.mySorvik} alt="MySorvik" />
     </div>
   );
 }
