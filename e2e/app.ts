@@ -138,9 +138,10 @@ export async function readLog(page: Page): Promise<string[]> {
       return '';
     }
   });
+  // A line is the time, " |", the level, "| " and the message, then " \n"; a trace adds lines of its own.
   return text
-    .split(' \n')
-    .map((line) => line.replace(/^\s*\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} /, ''))
+    .split('\n')
+    .map((line) => line.replace(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3} (?=\|)/, '').trimEnd())
     .filter((line) => line.startsWith('|'));
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
 import type { S } from '@/resource/lang/s';
+import type { Page } from '@/view/page';
 import { UiContextProvider } from '@/view/app_context';
 import { myHomePage } from '@/view/my_home_page';
 import { OverlayHost, closeAllOverlays } from '@/view/overlay_host';
@@ -13,10 +14,11 @@ import { RouteStack } from '@/view/route_stack';
  * The application root: the Russian texts for every screen, one refresh configuration for every list,
  * the route stack starting with the start screen, and the overlays above it. Once the application is
  * asked to close, every screen goes (a browser tab cannot close itself) and the closed screen stays.
+ * `home` makes the first page (the start screen; test pages in the browser tests' harness).
  */
-export function MyApp({ s }: { s: S }): ReactElement {
+export function MyApp({ s, home = myHomePage }: { s: S; home?: () => Page }): ReactElement {
   const context = useMemo(() => ({ s }), [s]);
-  const [initial] = useState(myHomePage);
+  const [initial] = useState(home);
   const [closed, setClosed] = useState(false);
   useEffect(
     () =>

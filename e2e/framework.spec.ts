@@ -1,0 +1,246 @@
+// The screen base, the route stack and the overlays, on the test pages of e2e/harness/framework.tsx. The
+// harness never sets the log level, so every log line also reaches the console, where the tests read it.
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readLog } from './app.ts';
+
+interface Harness {
+  console: string[];
+}
+
+async function openHarness(
+  page: Page,
+  { first = 'LoginPage', back, kind }: { first?: string; back?: string; kind?: 'throws' | 'empty' } = {},
+): Promise<Harness> {
+  const harness: Harness = { console: [] };
+  page.on('console', (message) => harness.console.push(message.text()));
+  await page.clock.install();
+  const query = new URLSearchParams({ page: first, ...(back ? { back } : {}), ...(kind ? { kind } : {}) });
+  await page.goto(`/e2e/harness/framework.html?${query}`);
+  await expect(page.locator('.sorvik-route').first()).toBeAttached();
+  return harness;
+}
+
+const events = (page: Page) => page.getByTestId('events').last();
+const tap = (page: Page, id: string) => page.getByTestId(id).locator('visible=true').first().click();
+const traceLines = (h: Harness) =>
+  h.console.filter((l) => /\|TRG\|: (Page|Finish|Exit)\[/.test(l)).map((l) => l.replace(/^.*\|TRG\|: /, ''));
+
+test.describe('guarded build', () => {
+  for (const [kind, logged] of [
+    ['throws', true],
+    ['empty', false],
+  ] as const) {
+    test(`a page whose content ${kind === 'throws' ? 'throws' : 'is empty'} shows the fallback screen`, async ({
+      page,
+    }) => {
+      const harness = await openHarness(page, { kind });
+      await expect(page.getByTestId('buildError')).toBeVisible();
+      await expect(page.getByTestId('buildError')).toContainText('Выход');
+      const errorLines = async () => (await readLog(page)).filter((l) => l.includes('cannot be built'));
+      if (logged)
+        await expect
+          .poll(errorLines)
+          .toEqual([expect.stringMatching(/^\|ERR\| .*LoginPage cannot be built/)]);
+      else expect(await errorLines()).toEqual([]);
+      if (kind === 'throws') await page.screenshot({ path: '.tmp/screens/framework-fallback.png' });
+
+      await page.getByTestId('buildErrorButton').click();
+      await expect(page.getByTestId('appClosed')).toBeAttached();
+      expect(harness.console.some((l) => l.includes('|DBG|: \u0441lick login'))).toBe(true);
+    });
+  }
+});
+
+test.describe('system back', () => {
+  test('goes to the top page, never pops it, and counts as activity', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'session');
+    await page.goBack();
+    await page.goBack();
+    await expect(events(page)).toHaveText('back LoginPage\nback LoginPage');
+    await expect(page.getByTestId('pageLoginPage')).toBeVisible();
+  });
+
+  test('closes an open message dialog as its cancel would, without running onTap', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'message');
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
+    await expect(events(page)).toHaveText('');
+  });
+
+  test('leaves the progress overlay in place', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'progress');
+    await page.goBack();
+    await expect(page.getByTestId('progressBar')).toHaveCount(1);
+    await expect(events(page)).toHaveText('');
+  });
+});
+
+test.describe('finish', () => {
+  test('with nothing to return to and nothing beneath, logs Exit and closes the application', async ({
+    page,
+  }) => {
+    const harness = await openHarness(page);
+    await tap(page, 'finish');
+    await expect(page.getByTestId('appClosed')).toBeAttached();
+    expect(traceLines(harness)).toEqual(['Page[LoginPage -> null]', 'Exit[LoginPage]']);
+  });
+
+  test('of a pushed page without a back page pops back to the live page beneath', async ({ page }) => {
+    const harness = await openHarness(page);
+    await tap(page, 'counter');
+    await tap(page, 'pushChangePass');
+    await expect(page.getByTestId('pageUserChangePassPage')).toBeVisible();
+    await expect(page.getByTestId('pageLoginPage')).toBeHidden();
+    // Back reaches the pushed page only.
+    await page.goBack();
+    await tap(page, 'finish');
+    await expect(page.getByTestId('pageLoginPage')).toBeVisible();
+    await expect(page.getByTestId('pageUserChangePassPage')).toHaveCount(0);
+    await expect(page.getByTestId('counter').locator('visible=true')).toHaveText('1');
+    await expect(events(page)).toHaveText('back UserChangePassPage\nresult undefined');
+    expect(traceLines(harness)).toEqual([
+      'Page[LoginPage -> null]',
+      'Page[UserChangePassPage -> null]',
+      'Finish[UserChangePassPage]:null',
+    ]);
+  });
+
+  test('gives a pushed page result to the page that pushed it', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'pushChangePass');
+    await tap(page, 'popWithResult');
+    await expect(events(page)).toHaveText('result done');
+  });
+
+  test('replaces the page with its back page, built anew', async ({ page }) => {
+    const harness = await openHarness(page, { first: 'UserSettingsPage', back: 'UserHomePage' });
+    await tap(page, 'finish');
+    await expect(page.getByTestId('pageUserHomePage')).toBeVisible();
+    await expect(page.getByTestId('pageUserSettingsPage')).toHaveCount(0);
+    expect(traceLines(harness)).toEqual([
+      'Page[UserHomePage -> null]',
+      'Page[UserSettingsPage -> UserHomePage]',
+      'Finish[UserSettingsPage -> UserHomePage]',
+    ]);
+  });
+
+  test('to a named back names the page own back in its line', async ({ page }) => {
+    const harness = await openHarness(page);
+    await tap(page, 'finishToSettings');
+    await expect(page.getByTestId('pageUserSettingsPage')).toBeVisible();
+    expect(traceLines(harness)).toEqual([
+      'Page[LoginPage -> null]',
+      'Page[UserSettingsPage -> LoginPage]',
+      'Finish[LoginPage -> null]',
+    ]);
+  });
+
+  test('startPage replaces the page without a line of its own', async ({ page }) => {
+    const harness = await openHarness(page);
+    await tap(page, 'startSettings');
+    await expect(page.getByTestId('pageUserSettingsPage')).toBeVisible();
+    await expect(page.getByTestId('pageLoginPage')).toHaveCount(0);
+    expect(traceLines(harness).filter((l) => !l.startsWith('Page['))).toEqual([]);
+  });
+});
+
+test.describe('session guard and activity', () => {
+  // The idle limit is 18,000 s; each step below waits 17,000 s, so only renewed activity keeps the session.
+  for (const [between, expected] of [
+    ['a tap', 'action'],
+    ['a back action', 'back LoginPage\naction'],
+    ['nothing', 'notAuth'],
+  ] as const) {
+    test(`with ${between} between two long pauses, the guarded action sees ${expected.split('\n').at(-1)}`, async ({
+      page,
+    }) => {
+      await openHarness(page);
+      await tap(page, 'session');
+      await page.clock.runFor(17_000_000);
+      if (between === 'a tap') await page.getByTestId('pageName').click();
+      if (between === 'a back action') await page.goBack();
+      await page.clock.runFor(17_000_000);
+      await tap(page, 'guarded');
+      await expect(events(page)).toHaveText(expected);
+    });
+  }
+
+  test('without a session and without an alternative leaves the page by finish', async ({ page }) => {
+    const harness = await openHarness(page);
+    await tap(page, 'guardedFinish');
+    await expect(page.getByTestId('appClosed')).toBeAttached();
+    expect(traceLines(harness)).toContain('Exit[LoginPage]');
+  });
+});
+
+test.describe('message dialog', () => {
+  test('is closed before onTap runs, so onTap may open the next one', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'message');
+    const dialog = page.getByTestId('dialogMessage');
+    await expect(dialog.getByTestId('dialogMessageIcon')).toHaveAttribute('data-status', 'SUCCESS');
+    await expect(dialog.getByTestId('dialogMessageButton')).toHaveText('Закрыть');
+    await dialog.getByTestId('dialogMessageButton').click();
+    await expect(dialog).toHaveCount(1);
+    await expect(dialog.getByTestId('dialogMessageText')).toHaveText('second');
+    await expect(dialog.getByTestId('dialogMessageIcon')).toHaveAttribute('data-status', 'ERROR');
+    await expect(dialog.getByTestId('dialogMessageCancelButton')).toHaveCount(0);
+    await expect(events(page)).toHaveText('onTap');
+  });
+
+  test('whose onTap replaces all routes leaves no dialog behind', async ({ page }) => {
+    await openHarness(page, { first: 'UserHomePage' });
+    await tap(page, 'messageToLogin');
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('pageLoginPage')).toBeVisible();
+    await expect(page.getByTestId('pageUserHomePage')).toHaveCount(0);
+    await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
+  });
+
+  test('with a cancel button shows it first, without status no icon, and cancel runs nothing', async ({
+    page,
+  }) => {
+    await openHarness(page);
+    await tap(page, 'offer');
+    const dialog = page.getByTestId('dialogMessage');
+    await expect(dialog.getByTestId('dialogMessageIcon')).toHaveCount(0);
+    await expect(dialog.getByTestId('dialogMessageTitle')).toHaveText('title');
+    await expect(dialog.getByTestId('dialogMessageHint')).toHaveText(' * hint');
+    await expect(dialog.locator('ion-button')).toHaveText(['cancel', 'ok']);
+    await page.screenshot({ path: '.tmp/screens/framework-dialog.png' });
+    await dialog.getByTestId('dialogMessageCancelButton').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(events(page)).toHaveText('');
+  });
+});
+
+test('the progress overlay shows once however often it is shown, and one hide removes it', async ({
+  page,
+}) => {
+  await openHarness(page);
+  await tap(page, 'progress');
+  await expect(page.getByTestId('progressBar')).toHaveCount(1);
+  await page.screenshot({ path: '.tmp/screens/framework-progress.png' });
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('progressBar')).toHaveCount(0);
+});
+
+test('a second snackbar replaces the first at once, and each stays 20 s', async ({ page }) => {
+  await openHarness(page);
+  await tap(page, 'snackbarFirst');
+  await expect(page.getByTestId('snackbar')).toContainText('first');
+  await tap(page, 'snackbarSecond');
+  await expect(page.getByTestId('snackbar')).toHaveCount(1);
+  await expect(page.getByTestId('snackbar')).toContainText('second');
+  await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
+  await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
+  await page.clock.runFor(19_000);
+  await expect(page.getByTestId('snackbar')).toHaveCount(1);
+  await page.clock.runFor(2_000);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+});
