@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { assets } from '@/view/assets';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 
-export const CODE_POINTS = [59392, 59393, 59394, 59395, 59396, 59397, 59405, 59416, 59422];
+const CODE_POINTS = [59392, 59393, 59394, 59395, 59396, 59397, 59405, 59416, 59422];
 
 const violet = '#563E8F';
 const page: CSSProperties = {
