@@ -1,0 +1,220 @@
+// The sign-in page against the sandbox: each demo account's outcome, the form's checks, and the one
+// dialog of each failure of the sign-in chain.
+import type { Page } from '@playwright/test';
+import type { Account, DemoLogin } from './app.ts';
+import {
+  cloneAccount,
+  expect,
+  expectLogLine,
+  field,
+  injectFault,
+  openApp,
+  passStart,
+  receivedRequests,
+  signIn,
+  test,
+} from './app.ts';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const dialog = (page: Page) => page.getByTestId('dialogMessage');
+
+/** The one dialog on screen: its text; fails when there is none or more than one. */
+async function oneDialogText(page: Page): Promise<string> {
+  await expect(dialog(page)).toHaveCount(1);
+  return (await page.getByTestId('dialogMessageText').textContent()) ?? '';
+}
+
+/** The actions that reached the sandbox for the account, in order. */
+const actions = async (account: Account) =>
+  (await receivedRequests(account)).map((r) => `${r.service}.${r.action}`);
+
+test('the start screen gives way to the sign-in page with the Russian form', async ({ page }) => {
+  await openApp(page);
+  await passStart(page);
+  await expect(page.getByTestId('loginSignInButton')).toHaveText(/вход/i);
+  await expect(page.getByLabel('Логин')).toBeVisible();
+  await expect(field(page, 'loginPasswordInput')).toHaveAttribute('type', 'password');
+  await page.getByTestId('loginPasswordInputEye').click();
+  await expect(field(page, 'loginPasswordInput')).toHaveAttribute('type', 'text');
+  await expect(page.getByTestId('loginPasswordInputEye')).toHaveAttribute('aria-pressed', 'true');
+  await expectLogLine(page, 'View login');
+  await shot(page, 'sign-in');
+});
+
+test.describe('each demo account', () => {
+  const homes: { of: DemoLogin; sections: string[]; loads: string[]; create: boolean }[] = [
+    {
+      of: 'demo',
+      sections: ['Orders', 'Bills', 'EripOrders', 'Info'],
+      loads: ['LoginSvc.login', 'BillSvc.getFilterInformation', 'ShopSvc.getShortInfo'],
+      create: false,
+    },
+    {
+      of: 'erip',
+      sections: ['EripOrders', 'Info'],
+      loads: ['LoginSvc.login', 'EripOrderSvc.getFilterInformation'],
+      create: true,
+    },
+    {
+      of: 'orders',
+      sections: ['Orders', 'Info'],
+      loads: ['LoginSvc.login', 'ShopSvc.getShortInfo'],
+      create: false,
+    },
+  ];
+  for (const { of, sections, loads, create } of homes) {
+    test(`${of}: home with its sections, the first one current, loaded by its rights`, async ({ page }) => {
+      const account = await cloneAccount(of);
+      await signIn(page, account);
+      await expect(page.getByTestId('homePage')).toBeVisible();
+      const bar = page.getByTestId('homeSectionBar').getByRole('button');
+      await expect(bar).toHaveCount(sections.length);
+      for (const [i, section] of sections.entries()) {
+        await expect(bar.nth(i)).toHaveAttribute('data-testid', `homeSection${section}`);
+      }
+      await expect(page.getByTestId(`homeSection${sections[0]}`)).toHaveAttribute('aria-current', 'page');
+      await expect(page.getByTestId('homeCreateButton')).toHaveCount(create ? 1 : 0);
+      // Then the first section's list; the browser build has no push token here, so nothing is registered.
+      await expect.poll(async () => (await actions(account)).length).toBeGreaterThan(loads.length);
+      const sent = await actions(account);
+      expect(sent.slice(0, loads.length)).toEqual(loads);
+      expect(sent[loads.length]).toMatch(/\.getList$/);
+      expect(sent).not.toContain('ShopSvc.addMappToken');
+      await shot(page, `home-${of}`);
+    });
+  }
+
+  test('guest: refused with the access-denied text, the session dropped', async ({ page }) => {
+    const account = await cloneAccount('guest');
+    await signIn(page, account);
+    expect(await oneDialogText(page)).toBe('Доступ запрещен');
+    await shot(page, 'sign-in-access-denied');
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    expect(await actions(account)).toEqual(['LoginSvc.login']);
+  });
+
+  test('newpass: the warning, then the password change over the sign-in page and back', async ({ page }) => {
+    const account = await cloneAccount('newpass');
+    await signIn(page, account);
+    expect(await oneDialogText(page)).toBe('Срок действия пароля истек. Пожалуйста, укажите новый пароль.');
+    await expect(page.getByTestId('dialogMessageButton')).toHaveText(/продолжить/i);
+    await expect(field(page, 'loginPasswordInput')).toHaveValue('');
+    await shot(page, 'sign-in-need-change');
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('changePassPage')).toBeVisible();
+    await expect(page.getByTestId('changePassLogin')).toHaveText(`Логин: ${account.login}`);
+    await page.getByTestId('changePassBarBack').click();
+    await expect(page.getByTestId('changePassPage')).toHaveCount(0);
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await expect(field(page, 'loginLoginInput')).toHaveValue(account.login);
+  });
+});
+
+test.describe('failures of the sign-in chain show one dialog and keep the sign-in page', () => {
+  const cases: {
+    name: string;
+    arrange: (page: Page, account: Account) => Promise<void>;
+    text: string | RegExp;
+  }[] = [
+    {
+      name: 'a wrong password',
+      arrange: async (_page, account) => {
+        account.password = 'Wrong2026';
+      },
+      text: 'Неверный логин или пароль',
+    },
+    {
+      name: 'no network',
+      arrange: async (page, account) => {
+        // A first refused sign-in loads the browser's network plugin, which the dev server serves lazily.
+        await signIn(page, { ...account, password: 'Wrong2026' });
+        await page.getByTestId('dialogMessageButton').click();
+        await page.context().setOffline(true);
+      },
+      text: 'Ошибка: отсутствуют доступные сети',
+    },
+    { name: 'HTTP 500', arrange: (_page, account) => injectFault(account, 'http500'), text: /.+/ },
+    {
+      name: 'a session that expires before the shop information',
+      arrange: (_page, account) => injectFault(account, 'expire', { action: 'getFilterInformation' }),
+      text: /.+/,
+    },
+    {
+      name: 'an unreadable answer of the bill settings',
+      arrange: (_page, account) => injectFault(account, 'garbage', { action: 'getFilterInformation' }),
+      text: /.+/,
+    },
+  ];
+  for (const { name, arrange, text } of cases) {
+    test(name, async ({ page, account }) => {
+      await openApp(page);
+      await passStart(page);
+      await arrange(page, account);
+      await signIn(page, account);
+      expect(await oneDialogText(page)).toMatch(typeof text === 'string' ? new RegExp(`^${text}$`) : text);
+      await expect(page.getByTestId('dialogMessageIcon')).toBeVisible();
+      await shot(page, `sign-in-failure-${name.replaceAll(' ', '-')}`);
+      await page.context().setOffline(false);
+      await page.getByTestId('dialogMessageButton').click();
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByTestId('loginPage')).toBeVisible();
+      await expect(page.getByTestId('homePage')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('the form', () => {
+  test('checks the login when it loses the focus: empty is fine, too short or Cyrillic is not', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await passStart(page);
+    const login = field(page, 'loginLoginInput');
+    const error = page.getByTestId('loginLoginInputError');
+    for (const [text, message] of [
+      ['', null],
+      ['ab', 'Длина меньше 3 символа(-ов)'],
+      ['юзер', 'Данные содержат(-ит) символы кириллицы'],
+      ['user', null],
+    ] as const) {
+      await login.fill(text);
+      await login.focus();
+      await field(page, 'loginPasswordInput').focus();
+      if (message === null) await expect(error).toHaveCount(0);
+      else await expect(error).toHaveText(message);
+    }
+  });
+
+  test('the button refuses empty fields and sends nothing', async ({ page, account }) => {
+    await openApp(page);
+    await passStart(page);
+    await field(page, 'loginLoginInput').fill('');
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('loginLoginInputError')).toHaveText('Данные не введен(-ы)');
+    await expect(page.getByTestId('loginPasswordInputError')).toHaveText('Пароль не введен(-ы)');
+    await shot(page, 'sign-in-form-errors');
+    await field(page, 'loginLoginInput').fill(account.login);
+    await field(page, 'loginPasswordInput').fill('Short1');
+    await page.getByTestId('loginSignInButton').click();
+    await expect(page.getByTestId('loginPasswordInputError')).toHaveText('Длина меньше 8 символа(-ов)');
+    await expect(page.getByTestId('loginLoginInputError')).toHaveCount(0);
+    expect(await receivedRequests(account)).toEqual([]);
+  });
+
+  test('submitting the login moves the focus to the password', async ({ page }) => {
+    await openApp(page);
+    await passStart(page);
+    await field(page, 'loginLoginInput').fill('demo');
+    await field(page, 'loginLoginInput').press('Enter');
+    await expect(field(page, 'loginPasswordInput')).toBeFocused();
+  });
+
+  test('the back action closes the application', async ({ page }) => {
+    await openApp(page);
+    await passStart(page);
+    await page.goBack();
+    await expect(page.getByTestId('appClosed')).toBeAttached();
+  });
+});
