@@ -120,6 +120,23 @@ test('Back reaches the handler without leaving the page, until nobody listens', 
   await expect(page).toHaveTitle('before');
 });
 
+test('a reload keeps one extra history entry, and Back still reaches the handler', async ({ page }) => {
+  const subscribe = () =>
+    page.evaluate(async () => {
+      const { WebAppLifecycle } = (await import('/src/platform/app/web.ts' as string)) as App;
+      const w = window as unknown as { backs: number };
+      w.backs = 0;
+      new WebAppLifecycle().onBackButton(() => w.backs++);
+      return history.length;
+    });
+  const first = await subscribe();
+  await page.reload();
+  expect(await subscribe()).toBe(first);
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { backs: number }).backs)).toBe(1);
+  await expect(page).toHaveTitle('blank');
+});
+
 test('resume fires when the tab becomes visible, and exitApp tells the exit handlers', async ({ page }) => {
   const calls = await page.evaluate(async () => {
     const { WebAppLifecycle } = (await import('/src/platform/app/web.ts' as string)) as App;

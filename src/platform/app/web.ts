@@ -18,7 +18,8 @@ export class WebAppLifecycle implements AppLifecycle {
   onBackButton(handler: () => void): Unsubscribe {
     this.listen();
     if (!this.trapOnTop) {
-      history.pushState(TRAP_STATE, '');
+      // After a reload the page may already stand on its extra entry; another would only pile up.
+      if (!isTrap(history.state)) history.pushState(TRAP_STATE, '');
       this.trapOnTop = true;
     }
     return this.backs.add(handler);
@@ -54,4 +55,8 @@ export class WebAppLifecycle implements AppLifecycle {
       if (document.visibilityState === 'visible') this.resumes.notify();
     });
   }
+}
+
+function isTrap(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as typeof TRAP_STATE).sorvikBackTrap === true;
 }
