@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { blank } from './blank_page.ts';
 import type * as ControllerModule from '../src/controller';
 import type * as ErrorLocalizedModule from '../src/exception/error_localized';
 import type * as InstallWebModule from '../src/platform/install_web';
@@ -33,7 +34,8 @@ test.describe('merchant API through the relay', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
+    // Not the app page: the running application would reset the session user under the test.
+    await blank(page);
     const outcome = await page.evaluate(async (urls) => {
       const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
       const { Controller } = await load('controller');
@@ -69,7 +71,8 @@ test.describe('merchant API through the relay', () => {
   });
 
   test('a wrong password comes back as the server error text', async ({ page }) => {
-    await page.goto('/');
+    // Not the app page: the running application would reset the session user under the test.
+    await blank(page);
     const text = await page.evaluate(async (urls) => {
       const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
       const { Controller } = await load('controller');
