@@ -33,7 +33,10 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
   } = props;
   return (
     <header data-testid={testId} style={{ background: color, flex: 'none', width: '100%' }}>
-      <div style={{ height: 'env(safe-area-inset-top, 0px)', background: props.colorBar ?? color }} />
+      <div
+        data-testid={`${testId}Strip`}
+        style={{ height: 'env(safe-area-inset-top, 0px)', background: props.colorBar ?? color }}
+      />
       <div
         style={{
           height,
@@ -66,6 +69,8 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: justify[middleAlignment] }}>
           {props.middle}
         </div>
+        {/* As wide as the back button, so a centred middle sits in the middle of the screen. */}
+        {props.showHomeLeading && middleAlignment === 'center' && <div style={{ width: 48, flex: 'none' }} />}
       </div>
     </header>
   );

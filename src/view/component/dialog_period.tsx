@@ -1,8 +1,9 @@
 import { endOfDay, format, isBefore, startOfDay, subDays } from 'date-fns';
 import { ru as ruDates } from 'date-fns/locale/ru';
 import type { CSSProperties, ReactElement } from 'react';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DayPicker } from 'react-day-picker';
+import type { DayButtonProps } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { DatePeriod } from '@/model/date_period';
@@ -77,6 +78,22 @@ export const headerDay = (date: Date): string => format(date, 'E, MMM dd', { loc
 export const headerYear = (date: Date): string => format(date, 'yyyy', { locale: ruDates });
 
 const themeColor = '#563E8F';
+
+/** A day: filled while it is the chosen day or an end of the period, ringed while it is today. */
+function DayButton({ day: _day, modifiers, style, ...button }: DayButtonProps): ReactElement {
+  const ref = useRef<HTMLButtonElement>(null);
+  // Keyboard moves between days put the focus on the day, as the picker's own button does.
+  useEffect(() => {
+    if (modifiers.focused) ref.current?.focus();
+  }, [modifiers.focused]);
+  const filled = modifiers.selected === true && modifiers.range_middle !== true;
+  const look: CSSProperties = filled
+    ? { background: themeColor, color: '#FFFFFF' }
+    : modifiers.today
+      ? { borderColor: themeColor }
+      : {};
+  return <button ref={ref} {...button} style={{ ...style, ...look }} />;
+}
 
 function DialogPeriodView(props: {
   args: DialogPeriodArgs;
@@ -153,7 +170,7 @@ function DialogPeriodView(props: {
               defaultMonth={selectedDay}
               onSelect={(_day, picked) => setState((current) => pickSingleDay(current, picked))}
               {...limits}
-              modifiersStyles={{ today: todayStyle }}
+              components={{ DayButton }}
               style={pickerVars}
             />
           ) : (
@@ -165,7 +182,7 @@ function DialogPeriodView(props: {
               defaultMonth={selectedPeriod.end}
               onSelect={(_range, picked) => setState((current) => pickRangeDay(current, picked))}
               {...limits}
-              modifiersStyles={{ today: todayStyle }}
+              components={{ DayButton }}
               style={pickerVars}
             />
           )}
@@ -260,12 +277,11 @@ const buttonStyle: CSSProperties = {
   cursor: 'pointer',
 };
 
-const todayStyle: CSSProperties = { fontWeight: 700, textDecoration: 'underline' };
-
 const pickerVars = {
   '--rdp-accent-color': themeColor,
   '--rdp-accent-background-color': '#E4DDF3',
   '--rdp-today-color': themeColor,
+  '--rdp-selected-border': '2px solid transparent',
   '--rdp-day-width': '40px',
   '--rdp-day-height': '40px',
   '--rdp-day_button-width': '38px',

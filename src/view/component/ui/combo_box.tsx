@@ -1,4 +1,4 @@
-import { IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import type { BorderSide } from '@/view/component/ui/text_field/text_field';
@@ -78,22 +78,24 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
         size="cover"
         onDidDismiss={() => setMenuEvent(null)}
       >
-        <IonList role="listbox" lines="none">
+        <div role="listbox" style={{ padding: '8px 0' }}>
           {items.map((item, index) => (
-            <IonItem
+            <button
               key={index}
-              button
-              detail={false}
+              type="button"
               role="option"
               aria-selected={item === selected}
-              aria-label={item.text}
               data-testid={testId && `${testId}Option${index}`}
               onClick={() => choose(item)}
+              style={{
+                ...optionStyle,
+                background: item === selected ? 'rgba(86, 62, 143, 0.12)' : 'transparent',
+              }}
             >
-              <IonLabel className="ion-text-wrap">{item.child ?? item.text}</IonLabel>
-            </IonItem>
+              {item.child ?? item.text}
+            </button>
           ))}
-        </IonList>
+        </div>
       </IonPopover>
     </div>
   );
@@ -112,5 +114,18 @@ const buttonStyle: CSSProperties = {
   color: 'inherit',
   font: 'inherit',
   textAlign: 'right',
+  cursor: 'pointer',
+};
+
+const optionStyle: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 48,
+  padding: '8px 16px',
+  border: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
   cursor: 'pointer',
 };

@@ -56,7 +56,10 @@ export class ImageDialog {
   /** Writes the bytes to "/qr.png" in the temporary directory and answers its path; nothing on any failure. */
   async saveQR(bytes: Uint8Array): Promise<string | undefined> {
     try {
-      const path = `${await fileSystem().temporaryDirectory()}/qr.png`;
+      const directory = await fileSystem().temporaryDirectory();
+      // The browser's file system makes no directory until asked; elsewhere it exists and this is a no-op.
+      await fileSystem().mkdir(directory);
+      const path = `${directory}/qr.png`;
       await fileSystem().writeBytes(path, bytes);
       return path;
     } catch {
@@ -97,7 +100,11 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
           </div>
         ) : null}
         <div style={pictureBoxStyle} data-testid="imageDialogPicture">
-          <img src={image} alt="" style={{ height: '100%', maxWidth: '100%', objectFit: 'contain' }} />
+          <img
+            src={image}
+            alt=""
+            style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', imageRendering: 'pixelated' }}
+          />
         </div>
         {description ? (
           <div style={descriptionStyle} data-testid="imageDialogDescription">

@@ -166,7 +166,7 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: props.padding, ...decoration }}>
+      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: props.padding, ...decoration }}>
         {props.prefix !== undefined && (
           <label htmlFor={inputId} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
             {props.prefix}
@@ -262,4 +262,4 @@ const placeholderBox: CSSProperties = {
   lineHeight: 1.25,
 };
 
-const messageStyle: CSSProperties = { fontSize: 12, marginTop: 4, textAlign: 'right' };
+const messageStyle: CSSProperties = { fontSize: 12, lineHeight: 1.3, marginTop: 4, textAlign: 'right' };
