@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '@/view/component/ui/change_notifier';
+
 /** What a focus node moves the focus of: the input element it is attached to. */
 export interface FocusTarget {
   focus(): void;
@@ -8,11 +10,10 @@ export interface FocusTarget {
  * The focus of one input field. The input element attaches itself and reports its focus and blur events;
  * a focus asked for before the element exists is given once it attaches.
  */
-export class FocusNode {
+export class FocusNode extends ChangeNotifier {
   private _hasFocus = false;
   private _target: FocusTarget | null = null;
   private _pendingFocus = false;
-  private readonly _listeners = new Set<() => void>();
 
   get hasFocus(): boolean {
     return this._hasFocus;
@@ -28,17 +29,8 @@ export class FocusNode {
     this._target?.blur();
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Ends the node with its page: no listener is called any more. */
-  dispose(): void {
-    this._listeners.clear();
+  override dispose(): void {
+    super.dispose();
     this._target = null;
   }
 
@@ -59,6 +51,6 @@ export class FocusNode {
   focusChanged(hasFocus: boolean): void {
     if (this._hasFocus === hasFocus) return;
     this._hasFocus = hasFocus;
-    for (const listener of [...this._listeners]) listener();
+    this.notifyListeners();
   }
 }

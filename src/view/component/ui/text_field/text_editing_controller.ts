@@ -1,12 +1,13 @@
+import { ChangeNotifier } from '@/view/component/ui/change_notifier';
 import type { TextEditingValue } from '@/view/component/ui/text_field/text_input_formatter';
 import { collapsedAtEnd } from '@/view/component/ui/text_field/text_input_formatter';
 
 /** The text of one input field and its selection; the input element and the page both listen to it. */
-export class TextEditingController {
+export class TextEditingController extends ChangeNotifier {
   private _value: TextEditingValue;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(text = '') {
+    super();
     this._value = collapsedAtEnd(text);
   }
 
@@ -25,7 +26,7 @@ export class TextEditingController {
       return;
     }
     this._value = value;
-    this._notify();
+    this.notifyListeners();
   }
 
   get text(): string {
@@ -43,22 +44,5 @@ export class TextEditingController {
 
   clear(): void {
     this.text = '';
-  }
-
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this._listeners.delete(listener);
-  }
-
-  /** Ends the controller with its page: no listener is called any more. */
-  dispose(): void {
-    this._listeners.clear();
-  }
-
-  private _notify(): void {
-    for (const listener of [...this._listeners]) listener();
   }
 }
