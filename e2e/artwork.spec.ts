@@ -59,17 +59,32 @@ test('every picture loads', async ({ page }) => {
 });
 
 for (const scene of ['signIn', 'fallback']) {
-  test(`the ${scene} background fills a phone screen`, async ({ page }) => {
+  test(`the ${scene} background fills a phone screen and keeps white text readable`, async ({ page }) => {
     await page.goto(`/e2e/harness/artwork.html?scene=${scene}`);
     await page.evaluate(() => document.fonts.ready);
-    const size = await page.evaluate(async () => {
+    const picture = await page.evaluate(async () => {
       const url = getComputedStyle(document.querySelector('#root > div')!).backgroundImage.slice(5, -2);
       const image = new Image();
       image.src = url;
       await image.decode();
-      return [image.naturalWidth, image.naturalHeight];
+      const canvas = document.createElement('canvas');
+      [canvas.width, canvas.height] = [image.naturalWidth, image.naturalHeight];
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      // The lightest pixel where texts and fields sit: between the logo row and the version line.
+      const band = context.getImageData(0, canvas.height * 0.05, canvas.width, canvas.height * 0.9).data;
+      const linear = (v: number) =>
+        v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4;
+      let lightest = 0;
+      for (let i = 0; i < band.length; i += 4 * 7) {
+        const l = 0.2126 * linear(band[i]) + 0.7152 * linear(band[i + 1]) + 0.0722 * linear(band[i + 2]);
+        lightest = Math.max(lightest, l);
+      }
+      return { size: [image.naturalWidth, image.naturalHeight], whiteContrast: 1.05 / (lightest + 0.05) };
     });
-    expect(size).toEqual([1080, 1920]);
+    expect(picture.size).toEqual([1080, 1920]);
+    // The contrast that ordinary text needs against its background.
+    expect(picture.whiteContrast).toBeGreaterThan(4.5);
     await page.screenshot({ path: shot(scene) });
   });
 }
