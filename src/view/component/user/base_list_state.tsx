@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
@@ -252,8 +252,10 @@ export class BaseListState<T> {
     // No total held (the shop had no documents in a first page): nothing more to ask for.
     const total = this.kind.total(this.user, this.props.shopID) ?? 0;
     if (loaded >= total) {
+      // The virtual list may report its end again after every build: only a change is rebuilt.
+      const changed = this.refreshController.loadStatus !== 'completed';
       this.refreshController.loadComplete();
-      this.rebuild();
+      if (changed) this.rebuild();
       return;
     }
     this.refreshController.loading();
@@ -440,7 +442,15 @@ function TitleRow<T>({ kind, s }: { kind: ListKind<T>; s: S }): ReactElement {
   );
 }
 
-function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: number }): ReactElement {
+interface ItemProps<T> {
+  list: BaseListState<T>;
+  doc: T;
+  index: number;
+  /** The list's rebuild count: an item is built again only when its list was rebuilt. */
+  tick: number;
+}
+
+function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
   const { kind } = list;
   const open = list.isOpen(index);
   const cells = kind.header(doc, list.user);
@@ -451,10 +461,9 @@ function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: 
     [cells.amount, HEADER_FLEX[2], {}],
     [cells.status, HEADER_FLEX[3], { textAlign: 'right', wrapWords: cells.statusWraps }],
   ];
-  const arrowStyle: CSSProperties = {
-    transform: kind.turningArrow && open ? 'rotate(180deg)' : 'none',
-    alignSelf: kind.turningArrow ? 'flex-start' : 'center',
-  };
+  // The panel's own look keeps the header at the top; the bills centre it beside a fixed arrow.
+  const alignment = kind.turningArrow ? 'start' : 'center';
+  const arrowStyle: CSSProperties = { transform: kind.turningArrow && open ? 'rotate(180deg)' : 'none' };
   return (
     <div
       className={`listItem ${index % 2 === 0 ? 'listItemEven' : 'listItemOdd'}`}
@@ -468,20 +477,22 @@ function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: 
         className="listItemHeader"
         data-testid={`${kind.testId}RowHeader`}
         aria-expanded={open}
-        style={{ alignItems: kind.turningArrow ? 'flex-start' : 'center' }}
         onClick={() => list.toggle(index, doc)}
       >
-        {header.map(([text, flex, extra], i) =>
-          viewRowElement({
-            text,
-            flex,
-            textColor: color,
-            textSize: 14,
-            ...extra,
-            testId: `${kind.testId}Cell${i}`,
-          }),
-        )}
-        <div className="listArrow" style={{ flex: ARROW_FLEX }}>
+        {header.map(([text, flex, extra], i) => (
+          <Fragment key={i}>
+            {viewRowElement({
+              text,
+              flex,
+              textColor: color,
+              textSize: 14,
+              alignment,
+              ...extra,
+              testId: `${kind.testId}Cell${i}`,
+            })}
+          </Fragment>
+        ))}
+        <div className="listArrow" style={{ flex: ARROW_FLEX, alignItems: alignment }}>
           <IonIcon icon={chevronDown} style={arrowStyle} />
         </div>
       </button>
@@ -494,6 +505,9 @@ function Item<T>({ list, doc, index }: { list: BaseListState<T>; doc: T; index: 
     </div>
   );
 }
+
+// Measuring sizes re-renders the virtual list often; its items are built again only on a rebuild.
+const ItemView = memo(Item) as typeof Item;
 
 interface FooterContext {
   list: BaseListState<unknown>;
@@ -512,17 +526,25 @@ function Footer({ context: { list, hidden } }: { context: FooterContext }): Reac
   );
 }
 
-const LIST_PARTS = { Footer };
+function Header({ context: { list } }: { context: FooterContext }): ReactElement | null {
+  if (!list.refreshController.refreshing) return null;
+  return (
+    <div className="listRefreshHeader" data-testid={`${list.kind.testId}Refreshing`}>
+      <IonSpinner name="crescent" />
+    </div>
+  );
+}
+
+const LIST_PARTS = { Header, Footer };
 
 /** A shown document list of `kind`. */
 export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind<T> }): ReactElement {
   const context = useUiContext();
   const navigator = useNavigator();
-  const [, rebuild] = useReducer((tick: number) => tick + 1, 0);
+  const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(() => new BaseListState(kind, { props, context, navigator, rebuild }));
-  const content = useRef<HTMLIonContentElement>(null);
-  const [scrollParent, setScrollParent] = useState<HTMLElement | null>(null);
   const config = useRefreshConfig();
+  const scroller = useRef<HTMLElement | null>(null);
   const [full, setFull] = useState(false);
   const opened = useRef(false);
   const shown = useRef(props);
@@ -534,17 +556,12 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     return () => list.detach();
   }, [list]);
 
-  useEffect(() => {
-    void content.current?.getScrollElement().then(setScrollParent);
-  }, []);
-
   useLayoutEffect(() => {
-    if (scrollParent)
-      list.refreshController.layoutDone(
-        () => list.onRefresh(),
-        (run) => void setTimeout(run, 0),
-      );
-  }, [list, scrollParent]);
+    list.refreshController.layoutDone(
+      () => list.onRefresh(),
+      (run) => void setTimeout(run, 0),
+    );
+  }, [list]);
 
   const { shopID, fromDate, toDate, scaffoldKey } = props;
   useEffect(() => {
@@ -555,13 +572,15 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   }, [list, shopID, fromDate, toDate, scaffoldKey]);
 
   const items = list.items();
+  const loadsAtEnd = full || !config.hideFooterWhenNotFull;
   return (
     <div className="documentList" data-testid={kind.testId}>
       <TitleRow kind={kind} s={list.s} />
       {list.isLoading ? (
         <IonProgressBar type="indeterminate" data-testid={`${kind.testId}Loading`} className="listLoading" />
       ) : null}
-      <IonContent ref={content} className="listContent" scrollY>
+      {/* The virtual list is the content's scroll host, so the pull-down starts only at its top. */}
+      <IonContent className="listContent" scrollY={false}>
         <IonRefresher
           slot="fixed"
           pullFactor={config.dragSpeedRatio}
@@ -572,27 +591,28 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
         >
           <IonRefresherContent />
         </IonRefresher>
-        {list.refreshController.refreshing ? (
-          <div className="listRefreshHeader" data-testid={`${kind.testId}Refreshing`}>
-            <IonSpinner name="crescent" />
-          </div>
-        ) : null}
-        {scrollParent ? (
-          <Virtuoso
-            customScrollParent={scrollParent}
-            data={items}
-            computeItemKey={(index) => index}
-            itemContent={(index, doc) => <Item list={list} doc={doc} index={index} />}
-            atBottomThreshold={config.footerTriggerDistance}
-            // Loads by itself when the end comes into view, or only once pulled up past the end.
-            {...(config.enableBallisticLoad
+        <Virtuoso
+          className="ion-content-scroll-host"
+          style={{ height: '100%' }}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+          }}
+          data={items}
+          computeItemKey={(index) => index}
+
+          itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
+          atBottomThreshold={config.footerTriggerDistance}
+          // Loads by itself when the end comes into view, or only once pulled up past the end; a list
+          // shorter than its screen has no footer, so it loads nothing more by itself.
+          {...(!loadsAtEnd
+            ? {}
+            : config.enableBallisticLoad
               ? { endReached: () => void list.onLoading() }
               : { atBottomStateChange: (atBottom: boolean) => atBottom && void list.onLoading() })}
-            totalListHeightChanged={(height) => setFull(height > scrollParent.clientHeight)}
-            context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
-            components={LIST_PARTS}
-          />
-        ) : null}
+          totalListHeightChanged={(height) => setFull(height > (scroller.current?.clientHeight ?? 0))}
+          context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
+          components={LIST_PARTS}
+        />
       </IonContent>
     </div>
   );
