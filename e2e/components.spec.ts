@@ -59,11 +59,15 @@ test.describe('text field', () => {
     const error = page.getByTestId('harnessLoginError');
     await expect(error).toBeVisible();
     await expect(page.getByTestId('harnessLoginHelper')).toHaveCount(0);
-    // At most two lines, and the line is red.
-    const lines = await error.evaluate(
-      (el) => el.clientHeight / parseFloat(getComputedStyle(el).lineHeight || '0'),
-    );
-    expect(lines).toBeLessThanOrEqual(2.1);
+    // A text too long for two lines shrinks until it fits them.
+    const fit = await error.evaluate((el) => ({
+      size: parseFloat(getComputedStyle(el).fontSize),
+      lines: el.clientHeight / parseFloat(getComputedStyle(el).lineHeight),
+      fits: el.scrollHeight <= el.clientHeight + 1,
+    }));
+    expect(fit.size).toBeLessThan(12);
+    expect(fit.lines).toBeLessThanOrEqual(2.05);
+    expect(fit.fits).toBe(true);
     await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
     await shot(page, 'text-field-error');
     await page.getByTestId('harnessClearError').click();

@@ -25,12 +25,20 @@ export function FitText(props: {
     if (!element) return;
     const overflows = (): boolean =>
       element.scrollHeight > element.clientHeight + 1 || element.scrollWidth > element.clientWidth + 1;
-    let size = base;
-    element.style.fontSize = `${size}px`;
-    while (size > minFontSize && overflows()) {
-      size -= 0.5;
+    const fits = (size: number): boolean => {
       element.style.fontSize = `${size}px`;
+      return !overflows();
+    };
+    if (fits(base)) return;
+    // The largest half-pixel size that fits, found by halving; the smallest one when none does.
+    let low = minFontSize;
+    let high = base;
+    while (high - low > 0.5) {
+      const middle = Math.round(low + high) / 2;
+      if (fits(middle)) low = middle;
+      else high = middle;
     }
+    element.style.fontSize = `${low}px`;
   });
 
   const clamp: CSSProperties =
