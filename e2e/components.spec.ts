@@ -40,6 +40,30 @@ test.describe('amount field', () => {
     await shot(page, 'text-fields');
   });
 
+  test('a refused edit in the middle keeps the cursor where it was; a pasted text passes as a whole or not at all', async ({
+    page,
+  }) => {
+    await open(page, 'text');
+    const amount = page.getByTestId('harnessAmount');
+    await amount.pressSequentially('1,50');
+    await amount.press('Home');
+    await amount.press('ArrowRight');
+    // "17,50" and "1,,50" would leave ",50" or ",,50" after the cursor, which the pattern cuts.
+    await amount.press('7');
+    await amount.press(',');
+    await expect(amount).toHaveValue('1,50');
+    // The cursor is still after the "1": one step right and a backspace drop the comma.
+    await amount.press('ArrowRight');
+    await amount.press('Backspace');
+    await expect(amount).toHaveValue('150');
+
+    await amount.fill('');
+    await page.keyboard.insertText('12.345');
+    await expect(amount).toHaveValue('');
+    await page.keyboard.insertText('12.34');
+    await expect(amount).toHaveValue('12.34');
+  });
+
   test('shows its placeholder and currency while empty', async ({ page }) => {
     await open(page, 'text');
     const row = page.getByTestId('harnessAmount').locator('xpath=../..');
