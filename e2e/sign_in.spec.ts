@@ -2,20 +2,18 @@
 // dialog of each failure of the sign-in chain.
 import type { Page } from '@playwright/test';
 import type { Account, DemoLogin } from './app.ts';
+import { openSignIn, shot } from './account_support.ts';
 import {
   cloneAccount,
   expect,
   expectLogLine,
   field,
   injectFault,
-  openApp,
-  passStart,
   receivedRequests,
   signIn,
   test,
 } from './app.ts';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const dialog = (page: Page) => page.getByTestId('dialogMessage');
 
 /** The one dialog on screen: its text; fails when there is none or more than one. */
@@ -29,8 +27,7 @@ const actions = async (account: Account) =>
   (await receivedRequests(account)).map((r) => `${r.service}.${r.action}`);
 
 test('the start screen gives way to the sign-in page with the Russian form', async ({ page }) => {
-  await openApp(page);
-  await passStart(page);
+  await openSignIn(page);
   await expect(page.getByTestId('loginSignInButton')).toHaveText(/вход/i);
   await expect(page.getByLabel('Логин')).toBeVisible();
   await expect(field(page, 'loginPasswordInput')).toHaveAttribute('type', 'password');
@@ -65,6 +62,7 @@ test.describe('each demo account', () => {
   for (const { of, sections, loads, create } of homes) {
     test(`${of}: home with its sections, the first one current, loaded by its rights`, async ({ page }) => {
       const account = await cloneAccount(of);
+      await openSignIn(page);
       await signIn(page, account);
       await expect(page.getByTestId('homePage')).toBeVisible();
       const bar = page.getByTestId('homeSectionBar').getByRole('button');
@@ -86,6 +84,7 @@ test.describe('each demo account', () => {
 
   test('guest: refused with the access-denied text, the session dropped', async ({ page }) => {
     const account = await cloneAccount('guest');
+    await openSignIn(page);
     await signIn(page, account);
     expect(await oneDialogText(page)).toBe('Доступ запрещен');
     await shot(page, 'sign-in-access-denied');
@@ -97,6 +96,7 @@ test.describe('each demo account', () => {
 
   test('newpass: the warning, then the password change over the sign-in page and back', async ({ page }) => {
     const account = await cloneAccount('newpass');
+    await openSignIn(page);
     await signIn(page, account);
     expect(await oneDialogText(page)).toBe('Срок действия пароля истек. Пожалуйста, укажите новый пароль.');
     await expect(page.getByTestId('dialogMessageButton')).toHaveText(/продолжить/i);
@@ -149,8 +149,7 @@ test.describe('failures of the sign-in chain show one dialog and keep the sign-i
   ];
   for (const { name, arrange, text } of cases) {
     test(name, async ({ page, account }) => {
-      await openApp(page);
-      await passStart(page);
+      await openSignIn(page);
       await arrange(page, account);
       await signIn(page, account);
       expect(await oneDialogText(page)).toMatch(typeof text === 'string' ? new RegExp(`^${text}$`) : text);
@@ -169,8 +168,7 @@ test.describe('the form', () => {
   test('checks the login when it loses the focus: empty is fine, too short or Cyrillic is not', async ({
     page,
   }) => {
-    await openApp(page);
-    await passStart(page);
+    await openSignIn(page);
     const login = field(page, 'loginLoginInput');
     const error = page.getByTestId('loginLoginInputError');
     for (const [text, message] of [
@@ -188,8 +186,7 @@ test.describe('the form', () => {
   });
 
   test('the button refuses empty fields and sends nothing', async ({ page, account }) => {
-    await openApp(page);
-    await passStart(page);
+    await openSignIn(page);
     await field(page, 'loginLoginInput').fill('');
     await page.getByTestId('loginSignInButton').click();
     await expect(page.getByTestId('loginLoginInputError')).toHaveText('Данные не введен(-ы)');
@@ -204,16 +201,14 @@ test.describe('the form', () => {
   });
 
   test('submitting the login moves the focus to the password', async ({ page }) => {
-    await openApp(page);
-    await passStart(page);
+    await openSignIn(page);
     await field(page, 'loginLoginInput').fill('demo');
     await field(page, 'loginLoginInput').press('Enter');
     await expect(field(page, 'loginPasswordInput')).toBeFocused();
   });
 
   test('the back action closes the application', async ({ page }) => {
-    await openApp(page);
-    await passStart(page);
+    await openSignIn(page);
     await page.goBack();
     await expect(page.getByTestId('appClosed')).toBeAttached();
   });
