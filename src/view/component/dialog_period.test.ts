@@ -4,7 +4,7 @@ import {
   headerDay,
   headerYear,
   initialDialogPeriodState,
-  pickRangeDay,
+  onSelectedDateChanged,
   pickSingleDay,
 } from '@/view/component/dialog_period';
 
@@ -51,7 +51,7 @@ describe('picking', () => {
     { name: 'a third tap starts anew', taps: [3, 9, 12], period: [12, 12] },
   ])('a period by taps: $name', ({ taps, period }) => {
     let state = initialDialogPeriodState({ singleDate: false }, NOW);
-    for (const day of taps) state = pickRangeDay(state, new Date(2026, 11, day));
+    for (const day of taps) state = onSelectedDateChanged(state, new Date(2026, 11, day));
     expect(state.selectedPeriod).toEqual(
       new DatePeriod(new Date(2026, 11, period[0]), new Date(2026, 11, period[1], 23, 59, 59, 999)),
     );

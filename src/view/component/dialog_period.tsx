@@ -64,7 +64,7 @@ export function pickSingleDay(state: DialogPeriodState, day: Date): DialogPeriod
  * A first tap starts a new period of that one day, the next tap closes it on either side. A picked period
  * runs from the start of its first day to the end of its last day.
  */
-export function pickRangeDay(state: DialogPeriodState, day: Date): DialogPeriodState {
+export function onSelectedDateChanged(state: DialogPeriodState, day: Date): DialogPeriodState {
   const anchor = state.rangeAnchor;
   if (anchor === null) {
     return { ...state, selectedPeriod: new DatePeriod(startOfDay(day), endOfDay(day)), rangeAnchor: day };
@@ -95,7 +95,7 @@ function DayButton({ day: _day, modifiers, style, ...button }: DayButtonProps): 
   return <button ref={ref} {...button} style={{ ...style, ...look }} />;
 }
 
-function DialogPeriodView(props: {
+function DialogPeriod(props: {
   args: DialogPeriodArgs;
   close: (result?: Date | DatePeriod) => void;
 }): ReactElement {
@@ -180,7 +180,7 @@ function DialogPeriodView(props: {
               locale={ru}
               selected={{ from: selectedPeriod.start, to: selectedPeriod.end }}
               defaultMonth={selectedPeriod.end}
-              onSelect={(_range, picked) => setState((current) => pickRangeDay(current, picked))}
+              onSelect={(_range, picked) => setState((current) => onSelectedDateChanged(current, picked))}
               {...limits}
               components={{ DayButton }}
               style={pickerVars}
@@ -214,7 +214,7 @@ export function showDialogPeriod(
 export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePeriod | undefined>;
 export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePeriod | undefined> {
   // A tap outside never closes it; the system back action cancels.
-  return openOverlay<Date | DatePeriod>((close) => <DialogPeriodView args={args} close={close} />, {
+  return openOverlay<Date | DatePeriod>((close) => <DialogPeriod args={args} close={close} />, {
     backAction: 'close',
     testId: 'dialogPeriod',
   }).closed;
