@@ -1,0 +1,414 @@
+// The three create screens against the sandbox: their checks, choosers and expiry dialog, what the
+// create request carries, where the new document shows, and what failures and a lost session do.
+import { addDays, format } from 'date-fns';
+import type { Page } from '@playwright/test';
+import type * as ControllerModule from '../src/controller';
+import type * as UserCaseTypeModule from '../src/model/user_case_type';
+import { ruTexts as t } from '../src/resource/lang/messages_ru';
+import {
+  cloneAccount,
+  expect,
+  expectLogLine,
+  field,
+  injectFault,
+  openApp,
+  passStart,
+  receivedRequests,
+  signIn,
+  test,
+} from './app.ts';
+import type { Account } from './app.ts';
+
+const emptyText = t.valid_data + t.valid_data_empty;
+// Beside the test results, which a concurrent run may clear.
+const shotDir = '.tmp/shots/create-screens';
+
+type Section = 'Bills' | 'EripOrders' | 'EripBills';
+
+/**
+ * Opens the sign-in page once the device key is ready: the start screen does not wait for it, and a
+ * sign-in that comes first under load cannot keep the password ("not active").
+ */
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page);
+  await passStart(page);
+  await expectLogLine(page, 'Secure activate: true');
+}
+
+/** Signs the account in and opens the create screen of the home screen's section. */
+async function openCreate(page: Page, account: Account, section: Section, pageId: string): Promise<void> {
+  if (page.url() === 'about:blank') await openSignIn(page);
+  await signIn(page, account);
+  await expect(page.getByTestId('homePage')).toBeVisible();
+  await page.getByTestId(`homeSection${section}`).click();
+  await page.getByTestId('homeCreateButton').click();
+  await expect(page.getByTestId(pageId)).toBeVisible();
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${shotDir}/${name}.png` });
+}
+
+/** The create requests of the service that reached the sandbox for the account. */
+async function addRequests(account: Account, service: string): Promise<string[]> {
+  return (await receivedRequests(account))
+    .filter((r) => r.service === service && r.action === 'add')
+    .map((r) => r.body);
+}
+
+/** Picks the chooser's entry by its text. */
+async function choose(page: Page, chooser: string, text: string): Promise<void> {
+  await page.getByTestId(chooser).click();
+  await page.getByRole('option', { name: text, exact: true }).click();
+  await expect(page.getByRole('option')).toHaveCount(0);
+}
+
+const day = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+test.describe('bill create screen', () => {
+  test('checks the amount, locks the count of the one-time type and sends nothing', async ({
+    page,
+    account,
+  }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await shot(page, 'bill-empty');
+    const amount = field(page, 'billAddAmount');
+    const amountError = page.getByTestId('billAddAmountError');
+
+    // Empty, then the amount edges of a bill.
+    await page.getByTestId('billAddCreate').click();
+    await expect(amountError).toHaveText(emptyText);
+    for (const [typed, message] of [
+      ['0', t.valid_amount_empty],
+      ['0,29', t.valid_amount_min],
+      ['10000000', t.valid_amount_max],
+    ] as const) {
+      await amount.fill(typed);
+      await expect(amountError).toBeHidden();
+      await page.getByTestId('billAddCreate').click();
+      await expect(amountError).toHaveText(message);
+    }
+    await shot(page, 'bill-errors');
+    // Erasing shows the empty-field message at once.
+    await amount.fill('');
+    await expect(amountError).toHaveText(emptyText);
+
+    // The first type of the demo account is the one-time type: its count is empty and locked.
+    const maxOrder = field(page, 'billAddMaxOrder');
+    await expect(page.getByTestId('billAddBillType')).toHaveText(/Однократный/);
+    await expect(maxOrder).toHaveAttribute('readonly');
+    await choose(page, 'billAddBillType', 'Многократный');
+    await expect(maxOrder).not.toHaveAttribute('readonly');
+    await maxOrder.fill('12');
+    await maxOrder.fill('');
+    await expect(page.getByTestId('billAddMaxOrderError')).toHaveText(emptyText);
+    await maxOrder.fill('7');
+    await choose(page, 'billAddBillType', 'Однократный');
+    await expect(maxOrder).toHaveValue('');
+    await expect(maxOrder).toHaveAttribute('readonly');
+    await choose(page, 'billAddBillType', 'Бессрочный');
+    await expect(maxOrder).toHaveValue('');
+    await expect(maxOrder).not.toHaveAttribute('readonly');
+
+    expect(await addRequests(account, 'BillSvc')).toEqual([]);
+  });
+
+  test('offers expiry days from tomorrow to 90 days on and clears them', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    const now = new Date();
+    const expiry = field(page, 'billAddExpiry');
+    const clear = page.getByTestId('billAddExpiryClear');
+    await expect(clear).toBeHidden();
+
+    await page.getByTestId('billAddExpiry').click();
+    const picker = page.getByTestId('dialogPeriodPicker');
+    await expect(picker.locator(`td[data-day="${day(now)}"]`)).toHaveAttribute('data-disabled', 'true');
+    await expect(picker.locator(`td[data-day="${day(addDays(now, 1))}"] button`)).toBeEnabled();
+    // Paging stops at the month of the last day, which can be picked; the day after cannot.
+    const next = picker.locator('.rdp-button_next');
+    while ((await next.getAttribute('aria-disabled')) !== 'true') await next.click();
+    await expect(picker.locator(`td[data-day="${day(addDays(now, 90))}"] button`)).toBeEnabled();
+    const after = picker.locator(`td[data-day="${day(addDays(now, 91))}"]`);
+    if ((await after.count()) > 0) await expect(after).toHaveAttribute('data-disabled', 'true');
+    await shot(page, 'bill-expiry-dialog');
+    // Confirmed at once: tomorrow, the day it opened on.
+    await page.getByTestId('dialogPeriodOk').click();
+    const tomorrow = format(addDays(now, 1), 'dd.MM.yyyy');
+    await expect(expiry).toHaveValue(tomorrow);
+    await expect(clear).toBeVisible();
+
+    // Cancel keeps the day; the clear icon empties the field and goes.
+    await page.getByTestId('billAddExpiry').click();
+    await page.getByTestId('dialogPeriodCancel').click();
+    await expect(expiry).toHaveValue(tomorrow);
+    await clear.click();
+    await expect(expiry).toHaveValue('');
+    await expect(clear).toBeHidden();
+  });
+
+  test('sends the typed bill and shows it first in the bill list', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    const number = `F-${Date.now() % 100000}`;
+    await choose(page, 'billAddCurrency', 'USD');
+    await expect(page.getByTestId('billAddAmountCurrency')).toHaveText('USD');
+    await field(page, 'billAddAmount').fill('9999999.99');
+    await choose(page, 'billAddBillType', 'Многократный');
+    await field(page, 'billAddMaxOrder').fill('3');
+    await field(page, 'billAddNumber').fill(number);
+    await page.getByTestId('billAddExpiry').click();
+    await page.getByTestId('dialogPeriodOk').click();
+    await field(page, 'billAddDescription').fill('Чай <зелёный> & кофе');
+    await shot(page, 'bill-filled');
+    await page.getByTestId('billAddCreate').click();
+
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    // The row's header shows the amount with its currency, not the merchant's number.
+    await expect(page.getByTestId('billListRow').first()).toContainText('9999999.99 USD');
+    const [body] = await addRequests(account, 'BillSvc');
+    const expDate = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    expect(body).toContain(
+      '<description>Чай &lt;зелёный&gt; &amp; кофе</description><summ>999999999</summ><currencyId>840</currencyId>' +
+        `<isPreauth>false</isPreauth><billTypeId>2</billTypeId><orderCountMax>3</orderCountMax>` +
+        `<orderCountPayed></orderCountPayed><shopOrderId>${number}</shopOrderId>` +
+        `<expDate>${expDate} 00:00:00.000</expDate>`,
+    );
+  });
+
+  test('a server failure keeps every input for another try', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await field(page, 'billAddAmount').fill('0,3');
+    await field(page, 'billAddNumber').fill('N-1');
+    await field(page, 'billAddDescription').fill('Повтор');
+    await injectFault(account, 'http500', { action: 'add' });
+    await page.getByTestId('billAddCreate').click();
+
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    await shot(page, 'bill-server-failure');
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('billAddPage')).toBeVisible();
+    await expect(field(page, 'billAddAmount')).toHaveValue('0,3');
+    await expect(field(page, 'billAddNumber')).toHaveValue('N-1');
+    await expect(field(page, 'billAddDescription')).toHaveValue('Повтор');
+    // The one-time type sends no count.
+    const [body] = await addRequests(account, 'BillSvc');
+    expect(body).toContain('<summ>30</summ><currencyId>933</currencyId><isPreauth>false</isPreauth>');
+    expect(body).toContain('<billTypeId>1</billTypeId><orderCountPayed></orderCountPayed>');
+    expect(body).not.toContain('orderCountMax');
+    expect(body).not.toContain('expDate');
+
+    // Pressed again, the bill goes through.
+    await page.getByTestId('billAddCreate').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await expect(page.getByTestId('billListRow').first()).toContainText('0.3 BYN');
+  });
+
+  test('an expired session ends on the sign-in page alone', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await field(page, 'billAddAmount').fill('5');
+    await injectFault(account, 'expire', { action: 'add' });
+    await page.getByTestId('billAddCreate').click();
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await expect(page.getByTestId('billAddPage')).toHaveCount(0);
+    await expect(page.getByTestId('homePage')).toHaveCount(0);
+  });
+
+  test('with the session gone before Create, nothing is sent', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await field(page, 'billAddAmount').fill('5');
+    // Past the idle limit, the press itself ends the session.
+    await page.clock.fastForward(18_001_000);
+    await page.getByTestId('billAddCreate').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await expect(page.getByTestId('billAddPage')).toHaveCount(0);
+    expect(await addRequests(account, 'BillSvc')).toEqual([]);
+  });
+
+  test('back returns to a newly built home screen', async ({ page, account }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await field(page, 'billAddAmount').fill('5');
+    await page.getByTestId('billAddBarBack').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await expect(page.getByTestId('billAddPage')).toHaveCount(0);
+    await page.getByTestId('homeCreateButton').click();
+    await expect(field(page, 'billAddAmount')).toHaveValue('');
+    await page.goBack();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+  });
+});
+
+test.describe('ERIP order create screen', () => {
+  test('marks a missing service, allows zero and sends the payer also when hidden', async ({ page }) => {
+    const account = await cloneAccount('erip');
+    await openSignIn(page);
+    await signIn(page, account);
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await choose(page, 'homeShopChooser', 'Кофейня «Зерно»');
+    await page.getByTestId('homeCreateButton').click();
+    await expect(page.getByTestId('eripAddPage')).toBeVisible();
+    await shot(page, 'erip-empty');
+
+    // Two services are offered (not the order-and-account nor the customer-account kind); none is picked.
+    await page.getByTestId('eripAddService').click();
+    await expect(page.getByRole('option')).toHaveText(['Оплата заказов кофейни', 'Предзаказ "к 8:00"']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('option')).toHaveCount(0);
+
+    const amountError = page.getByTestId('eripAddAmountError');
+    const serviceLabel = page.getByTestId('eripAddServiceLabel');
+    await page.getByTestId('eripAddCreate').click();
+    await expect(amountError).toHaveText(emptyText);
+    await expect(serviceLabel).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await shot(page, 'erip-errors');
+    // Picking clears the mark at once; the service's least amount is 0.3, and zero is allowed.
+    await choose(page, 'eripAddService', 'Предзаказ "к 8:00"');
+    await expect(serviceLabel).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+    await field(page, 'eripAddAmount').fill('0,29');
+    await page.getByTestId('eripAddCreate').click();
+    await expect(amountError).toHaveText(t.valid_amount_min);
+    await field(page, 'eripAddAmount').fill('0');
+
+    // The expiry starts tomorrow.
+    await page.getByTestId('eripAddExpiry').click();
+    const picker = page.getByTestId('dialogPeriodPicker');
+    await expect(picker.locator(`td[data-day="${day(new Date())}"]`)).toHaveAttribute(
+      'data-disabled',
+      'true',
+    );
+    await page.getByTestId('dialogPeriodOk').click();
+    await expect(field(page, 'eripAddExpiry')).toHaveValue(format(addDays(new Date(), 1), 'dd.MM.yyyy'));
+
+    // The payer's rows: typed, hidden, still sent.
+    await page.getByTestId('eripAddAddField').click();
+    await field(page, 'eripAddSurname').fill("О'Нил");
+    await field(page, 'eripAddCity').fill('Минск');
+    await field(page, 'eripAddFlat').fill('12');
+    await field(page, 'eripAddNumber').fill('E-77');
+    await shot(page, 'erip-filled');
+    await page.getByTestId('eripAddAddField').click();
+    await expect(page.getByTestId('eripAddSurname')).toHaveCount(0);
+    await page.getByTestId('eripAddCreate').click();
+
+    // Zero passes the screen's check and is sent; this server refuses it, and the input stays.
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    const [zero] = await addRequests(account, 'EripOrderSvc');
+    const tomorrow = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    expect(zero).toContain(
+      '<orderNumber>E-77</orderNumber><summ>0</summ><currId>1903</currId><surname>О&apos;Нил</surname>' +
+        '<firstname></firstname><patronymic></patronymic><city>Минск</city><street></street><house></house>' +
+        '<building></building><apartment>12</apartment><description></description><eripSvcId>34</eripSvcId>' +
+        `<expDt>${tomorrow} 00:00:00.000</expDt>`,
+    );
+    await page.getByTestId('dialogMessageButton').click();
+    await field(page, 'eripAddAmount').fill('15');
+    await page.getByTestId('eripAddCreate').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await expect(page.getByTestId('orderEripListRow').first()).toContainText('E-77');
+    const [, sent] = await addRequests(account, 'EripOrderSvc');
+    expect(sent).toContain('<summ>1500</summ><currId>1903</currId><surname>О&apos;Нил</surname>');
+  });
+
+  test('a sole offered service is picked and sets the limits', async ({ page }) => {
+    const account = await cloneAccount('erip');
+    await openSignIn(page);
+    await signIn(page, account);
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await choose(page, 'homeShopChooser', 'Online Store');
+    await page.getByTestId('homeCreateButton').click();
+    await expect(page.getByTestId('eripAddPage')).toBeVisible();
+    await expect(page.getByTestId('eripAddService')).toHaveText(/Оплата заказов интернет-магазина/);
+    await field(page, 'eripAddAmount').fill('10000000');
+    await page.getByTestId('eripAddCreate').click();
+    await expect(page.getByTestId('eripAddAmountError')).toHaveText(t.valid_amount_max);
+    await expect(page.getByTestId('eripAddServiceLabel')).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+    await field(page, 'eripAddAmount').fill('1,10');
+    await page.getByTestId('eripAddCreate').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    const [body] = await addRequests(account, 'EripOrderSvc');
+    expect(body).toContain('<summ>110</summ><currId>1903</currId>');
+    expect(body).toContain('<eripSvcId>51</eripSvcId>');
+    expect(body).not.toContain('expDt');
+  });
+});
+
+/**
+ * Sign-in never switches on the ERIP customer-account section; a test reaches it by switching the case
+ * on in the session user before signing in, which keeps the cases an earlier sign-in left on. The app's
+ * own module is loaded from the dev server, so this is the very session user the screens read.
+ */
+async function grantEripCustomerAccounts(page: Page): Promise<void> {
+  await page.evaluate(
+    async (urls) => {
+      const { Controller } = (await import(urls.controller)) as typeof ControllerModule;
+      const { UserCaseType } = (await import(urls.userCaseType)) as typeof UserCaseTypeModule;
+      Controller.instance().user.listCase.set(UserCaseType.ERIP_CUST_ACC_LIST, true);
+    },
+    { controller: '/src/controller.ts', userCaseType: '/src/model/user_case_type.ts' },
+  );
+}
+
+test.describe('ERIP customer-account bill create screen', () => {
+  test('needs an amount and an ERIP number, and sends no service when none is picked', async ({
+    page,
+    account,
+  }) => {
+    await openSignIn(page);
+    await grantEripCustomerAccounts(page);
+    // The demo account's first shop holds no ERIP service: no chooser.
+    await openCreate(page, account, 'EripBills', 'eripBillAddPage');
+    await expect(page.getByTestId('eripBillAddService')).toHaveCount(0);
+    await shot(page, 'erip-bill-empty');
+
+    await page.getByTestId('eripBillAddCreate').click();
+    await expect(page.getByTestId('eripBillAddAmountError')).toHaveText(emptyText);
+    await expect(page.getByTestId('eripBillAddNumberError')).toHaveText(emptyText);
+    await field(page, 'eripBillAddAmount').fill('0');
+    await page.getByTestId('eripBillAddCreate').click();
+    await expect(page.getByTestId('eripBillAddAmountError')).toHaveText(t.valid_amount_empty);
+    await shot(page, 'erip-bill-errors');
+    const number = field(page, 'eripBillAddNumber');
+    await number.fill('7');
+    await expect(page.getByTestId('eripBillAddNumberError')).toBeHidden();
+    await number.fill('');
+    await expect(page.getByTestId('eripBillAddNumberError')).toHaveText(emptyText);
+    expect(await addRequests(account, 'EripCustAccSvc')).toEqual([]);
+
+    await field(page, 'eripBillAddAmount').fill('1,10');
+    await number.fill('LS-501');
+    await page.getByTestId('eripBillAddDescription').fill('Абонемент');
+    await page.getByTestId('eripBillAddAddField').click();
+    await field(page, 'eripBillAddName').fill('Ирина');
+    await shot(page, 'erip-bill-filled');
+    await page.getByTestId('eripBillAddCreate').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await expect(page.getByTestId('billEripListRow').first()).toContainText('1.1 BYN');
+    const [body] = await addRequests(account, 'EripCustAccSvc');
+    expect(body).toContain(
+      '<orderNumber>LS-501</orderNumber><summ>110</summ><currId>1903</currId><surname></surname>' +
+        '<firstname>Ирина</firstname>',
+    );
+    expect(body).toContain('<description>Абонемент</description><eripSvcId></eripSvcId>');
+    expect(body).not.toContain('expDt');
+  });
+
+  test('offers every ERIP service of the shop, unfiltered', async ({ page, account }) => {
+    await openSignIn(page);
+    await grantEripCustomerAccounts(page);
+    await signIn(page, account);
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    await page.getByTestId('homeSectionEripBills').click();
+    await choose(page, 'homeShopChooser', 'Кофейня «Зерно»');
+    await page.getByTestId('homeCreateButton').click();
+    await expect(page.getByTestId('eripBillAddPage')).toBeVisible();
+    await page.getByTestId('eripBillAddService').click();
+    await expect(page.getByRole('option')).toHaveCount(4);
+    await page.getByRole('option', { name: 'Абонемент <кофе & чай>' }).click();
+    await field(page, 'eripBillAddAmount').fill('2');
+    await field(page, 'eripBillAddNumber').fill('LS-33');
+    await page.getByTestId('eripBillAddCreate').click();
+    await expect(page.getByTestId('homePage')).toBeVisible();
+    const [body] = await addRequests(account, 'EripCustAccSvc');
+    expect(body).toContain('<eripSvcId>33</eripSvcId>');
+  });
+});
