@@ -70,9 +70,20 @@ export class UserEntry {
    */
   private _accountLogin: string | null = null;
 
+  /** Counts the sessions started and ended on this session user; see `sessionSerial`. */
+  private _sessionSerial = 0;
+
   constructor({ login, sessionId }: UserEntryArgs = {}) {
     this.login = login ?? null;
     this.sessionId = sessionId ?? null;
+  }
+
+  /**
+   * Changes whenever a session starts or ends here. With the session id it tells an answer whether the
+   * session it was asked under still holds, even when the same session id comes back.
+   */
+  get sessionSerial(): number {
+    return this._sessionSerial;
   }
 
   /** Whether a session is present. */
@@ -99,6 +110,7 @@ export class UserEntry {
 
   /** Ends the session and drops the documents; the account's cases, shops and settings stay. */
   clear(): void {
+    this._sessionSerial++;
     this.sessionId = null;
     this.login = null;
     this.lastAction = null;

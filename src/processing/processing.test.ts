@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Controller } from '@/controller';
+import { httpSlot } from '@/platform/http';
+import type { Processing } from '@/processing/processing';
 import { UserCaseType } from '@/model/user_case_type';
 import type { UserEntry } from '@/model/user_entry';
 import { Property } from '@/property';
@@ -357,5 +359,53 @@ describe('an expired session', () => {
     await signIn('orders');
     expect(held.login).toBe('orders');
     expect(held.listCase.get(UserCaseType.ORDER_LIST)).toBe(true);
+  });
+});
+
+describe('an answer on its way while another sign-in comes', () => {
+  /** Holds back the answer of the next request until `release`; later requests pass. */
+  const holdNextAnswer = (): (() => void) => {
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    httpSlot.set({
+      post: async (request) => {
+        const hold = !held;
+        held = true;
+        const answer = await world.http.post(request);
+        if (hold) await gate;
+        return answer;
+      },
+    });
+    return release;
+  };
+  afterEach(() => httpSlot.set(world.http));
+
+  it.each<[string, (processing: Processing) => Promise<unknown>]>([
+    ['the shops', (p) => p.getInfo()],
+    ['the bill settings', (p) => p.getSetting()],
+    ['the ERIP settings', (p) => p.getEripSetting()],
+    ['a bill page', (p) => p.getBillList({})],
+    ['an order page', (p) => p.getOrderList({})],
+  ])('drops %s of the first account and fails as for an expired session', async (_name, call) => {
+    await signIn('demo');
+    const release = holdNextAnswer();
+    const asked = failureOf(call(facade()));
+    await signIn('erip');
+    release();
+    expect(await asked).toBeInstanceOf(ErrSessionExpired);
+    expect(user()).toMatchObject({ login: 'erip', shops: null, billtypes: null, selectShopId: null });
+    expect(user().mapBill.size + user().mapOrder.size).toBe(0);
+  });
+
+  it('drops an answer of a session that a new sign-in of the same account replaced', async () => {
+    await signIn('demo');
+    await facade().getInfo();
+    const release = holdNextAnswer();
+    const asked = failureOf(facade().getBillList({}));
+    await signIn('demo');
+    release();
+    expect(await asked).toBeInstanceOf(ErrSessionExpired);
+    expect(user().mapBill.size).toBe(0);
   });
 });

@@ -9,6 +9,7 @@ import type { OrderEntry } from '@/model/order_entry';
 import type { OrderEripEntry } from '@/model/order_erip_entry';
 import type { TransactionEntry } from '@/model/transaction_entry';
 import { UserEntry } from '@/model/user_entry';
+import { Result } from '@/model/result';
 import { Status } from '@/model/status';
 import { UserCaseType } from '@/model/user_case_type';
 import { ChangePasswordUser } from '@/server/account/change_password_user';
@@ -48,6 +49,31 @@ function checked<R extends CommonRs>(response: R): R {
     throw result.sessionExpired ? new ErrSessionExpired(result) : new ErrServer({ result });
   }
   return response;
+}
+
+/** The session a call was asked under. */
+interface AskedSession {
+  user: UserEntry;
+  sessionId: string | null;
+  serial: number;
+}
+
+/**
+ * The session user, when the session of `asked` still holds. Otherwise another sign-in, or the end of
+ * that session, came while the answer was on its way: storing it would give one account's data to
+ * the next, so the answer is dropped and the call fails as for an expired session.
+ */
+function sessionOf(asked: AskedSession): UserEntry {
+  const user = Controller.instance().user;
+  if (user === asked.user && user.sessionId === asked.sessionId && user.sessionSerial === asked.serial) {
+    return user;
+  }
+  const result = new Result();
+  result.status = Status.ERROR;
+  result.errCode = -1;
+  result.serviceErrMsg = 'the session changed while the answer was on its way';
+  result.sessionExpired = true;
+  throw new ErrSessionExpired(result);
 }
 
 /** Rows per page of every list. */
@@ -196,6 +222,20 @@ export class Processing {
   }
 
   /**
+   * Runs `call` with the session user and gives its checked answer with the session user to store it
+   * in, only while the session it was asked under still holds.
+   */
+  private async _inSession<R extends CommonRs>(
+    call: (user: UserEntry) => Promise<R>,
+  ): Promise<[R, UserEntry]> {
+    const user = this._user;
+    const asked: AskedSession = { user, sessionId: user.sessionId, serial: user.sessionSerial };
+    const response = await call(user);
+    const held = sessionOf(asked);
+    return [checked(response), held];
+  }
+
+  /**
    * Signs in and starts the session: the last login and user id are kept, the session user takes the
    * new login and session id, the granted cases are switched on and the password is saved encrypted.
    * Completes with the outcome of saving the password.
@@ -228,8 +268,9 @@ export class Processing {
   /** Loads the shops with their ERIP services; an answer without shops leaves the held ones. */
   async getInfo(): Promise<void> {
     void LogIt.i('Query get info');
-    const user = this._user;
-    const { shops } = checked(await new InfoUser(this.client).execute({ sessionID: user.sessionId }));
+    const [{ shops }, user] = await this._inSession(({ sessionId }) =>
+      new InfoUser(this.client).execute({ sessionID: sessionId }),
+    );
     if (shops.size === 0) return;
     user.shops = shops;
     user.selectShopId = shops.keys().next().value ?? null;
@@ -238,8 +279,9 @@ export class Processing {
   /** Loads the bill settings: currencies, bill types and shops. */
   async getSetting(): Promise<void> {
     void LogIt.i('Query get setting');
-    const user = this._user;
-    const response = checked(await new SettingUser(this.client).execute({ sessionID: user.sessionId }));
+    const [response, user] = await this._inSession(({ sessionId }) =>
+      new SettingUser(this.client).execute({ sessionID: sessionId }),
+    );
     user.currencies = response.currencies;
     user.billtypes = response.billtypes;
     user.shops = response.shops;
@@ -249,8 +291,9 @@ export class Processing {
   /** Loads the ERIP settings: currencies, shops, and each shop's ERIP services. */
   async getEripSetting(): Promise<void> {
     void LogIt.i('Query get erip setting');
-    const user = this._user;
-    const response = checked(await new SettingEripUser(this.client).execute({ sessionID: user.sessionId }));
+    const [response, user] = await this._inSession(({ sessionId }) =>
+      new SettingEripUser(this.client).execute({ sessionID: sessionId }),
+    );
     user.currencies = response.currencies;
     user.shops = response.shops;
     if (response.shops.size > 0) user.selectShopId = response.shops.keys().next().value ?? null;
@@ -292,8 +335,10 @@ export class Processing {
   private async _listPage<T>(kind: ListKind<T>, query: ListQuery): Promise<Map<string, never>> {
     void LogIt.i(kind.query);
     const operation = new kind.operation(this.client);
-    const response = checked(await operation.execute(pageArgs(this._user, kind.held(this._user)[0], query)));
-    const [docs, totals] = kind.held(this._user);
+    const [response, user] = await this._inSession((asked) =>
+      operation.execute(pageArgs(asked, kind.held(asked)[0], query)),
+    );
+    const [docs, totals] = kind.held(user);
     holdPage(docs, totals, response.groups, response.totatRec, query, kind.line);
     return new Map<string, never>();
   }
@@ -324,9 +369,8 @@ export class Processing {
   /** Loads the transactions of one order onto the held order of the current shop; completes with an empty list. */
   async getOrderDetail({ orderIdSV }: { orderIdSV: string | null }): Promise<TransactionEntry[]> {
     void LogIt.i('Query get order detail');
-    const user = this._user;
-    const response = checked(
-      await new OrderDetails(this.client).execute({ sessionID: user.sessionId, orderIdSV }),
+    const [response, user] = await this._inSession(({ sessionId }) =>
+      new OrderDetails(this.client).execute({ sessionID: sessionId, orderIdSV }),
     );
     const order = heldDoc(user.mapOrder, user, orderIdSV);
     if (order) order.listTrans = response.listTrans;
@@ -360,9 +404,8 @@ export class Processing {
   /** Fetches the payment link of a bill and keeps it on the held bill of the current shop. */
   async getBillLink({ billId }: { billId: string | null }): Promise<string | null> {
     void LogIt.i('Query get bill link');
-    const user = this._user;
-    const response = checked(
-      await new GetLinkBill(this.client).execute({ sessionID: user.sessionId, billID: billId }),
+    const [response, user] = await this._inSession(({ sessionId }) =>
+      new GetLinkBill(this.client).execute({ sessionID: sessionId, billID: billId }),
     );
     const bill = heldDoc(user.mapBill, user, billId);
     if (bill) bill.linkPay = response.url;
@@ -428,9 +471,8 @@ export class Processing {
   /** Fetches the E-POS QR, link and pay code of an ERIP order onto the held order of the current shop. */
   async getEripBillQr({ billId }: { billId: string | null }): Promise<string | null> {
     void LogIt.i('Query get bill link');
-    const user = this._user;
-    const response = checked(
-      await new GetQrOrderErip(this.client).execute({ sessionID: user.sessionId, billID: billId }),
+    const [response, user] = await this._inSession(({ sessionId }) =>
+      new GetQrOrderErip(this.client).execute({ sessionID: sessionId, billID: billId }),
     );
     const order = heldDoc(user.mapOrderErip, user, billId);
     if (order) {
