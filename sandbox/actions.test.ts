@@ -17,6 +17,7 @@ import {
   orderListDoc,
   post,
   pushTokenDoc,
+  read,
   shortInfoDoc,
   signIn,
   toBlock,
@@ -450,6 +451,18 @@ describe('created documents', () => {
       description: 'Новый счёт & <тест>',
       expDate: ymd(daysAgo(-5)),
     });
+  });
+
+  it.each([
+    ['a control character', 'a\u0001b'],
+    ['a reference to a control character', 'a&#1;b'],
+    ['U+FFFF', 'a\uffffb'],
+    ['an entity XML does not define', 'a&nbsp;b'],
+  ])('refuses a bill whose description holds %s as no XML, and stores nothing', async (_, description) => {
+    const before = total(await ok(billListDoc({ shopId: '1202' }), 'BillSvc', 'getList'));
+    const answer = read((await post(sandbox.url, billAddDoc({ shopId: '1202', description }), session)).text);
+    expect((answer.SV2MA_RS as Tree).ERROR).toBeDefined();
+    expect(total(await ok(billListDoc({ shopId: '1202' }), 'BillSvc', 'getList'))).toBe(before);
   });
 
   it.each([

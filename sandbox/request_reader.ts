@@ -1,7 +1,8 @@
 // Reads request documents into a small tree and checks them against the element layout that
 // each action fixes (names, order, presence, fixed values), so a client that builds a document
 // wrongly gets an error answer instead of a lucky success.
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import { XMLParser } from 'fast-xml-parser';
+import { SaxesParser } from 'saxes';
 import { parseDateText } from './dates.ts';
 import type { DatePattern } from './dates.ts';
 
@@ -39,12 +40,27 @@ function toNode(entry: Record<string, unknown>): XmlNode | string | null {
   return { name, attrs, items };
 }
 
+/**
+ * What makes `text` no well-formed XML, as a conforming parser sees it (characters XML cannot carry,
+ * undefined entities, broken markup), or nothing. A server that took such a request would store
+ * values that no answer could carry.
+ */
+function notWellFormed(text: string): string | undefined {
+  const sax = new SaxesParser({ xmlns: false });
+  let problem: string | undefined;
+  sax.on('error', (e) => {
+    problem ??= e.message;
+  });
+  sax.write(text).close();
+  return problem;
+}
+
 /** Parses a request text; anything that is not one well-formed XML element fails with `BadRequest`. */
 export function parseRequest(text: string): XmlNode {
   // Entity declarations are never part of a request; refusing them keeps entity expansion out.
   if (/<!DOCTYPE|<!ENTITY/i.test(text)) throw new BadRequest('document type declarations are not accepted');
-  const valid = XMLValidator.validate(text);
-  if (valid !== true) throw new BadRequest(`not well-formed XML: ${valid.err.msg}`);
+  const problem = notWellFormed(text);
+  if (problem !== undefined) throw new BadRequest(`not well-formed XML: ${problem}`);
   const roots = (parser.parse(text) as Ordered)
     .map(toNode)
     .filter((n): n is XmlNode => typeof n === 'object');

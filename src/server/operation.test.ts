@@ -59,6 +59,34 @@ describe('runOperation', () => {
   });
 
   it.each([
+    ['NUL', '\u0000'],
+    ['a C0 control', '\u0001'],
+    ['the last C0 control', '\u001f'],
+    ['U+FFFE', '\ufffe'],
+    ['U+FFFF', '\uffff'],
+    ['a lone high surrogate', '\ud800'],
+    ['a lone low surrogate', '\udfff'],
+    ['a low surrogate before its high one', '\udc00\ud83d'],
+  ])('fails with ErrRequestCreate for %s in a value, and sends nothing', async (_name, char) => {
+    const c = client(async () => testAnswer(''));
+    const run = runOperation({
+      client: c,
+      request: new Rq(() => `<doc>a${char}b</doc>`),
+      parser: () => null,
+    });
+    await expect(run).rejects.toBeInstanceOf(ErrRequestCreate);
+    await expect(run).rejects.toMatchObject({ ex: { message: expect.stringMatching(/U\+[0-9A-F]{4}/) } });
+    expect(c.post).not.toHaveBeenCalled();
+  });
+
+  it('sends tab, line breaks, DEL, U+FFFD and a surrogate pair as they are', async () => {
+    const c = client(async () => testAnswer(''));
+    const document = '<doc>\t\n\r\u007f\ufffd\ud83d\ude00</doc>';
+    await runOperation({ client: c, request: new Rq(() => document), parser: () => null });
+    expect(c.post).toHaveBeenCalledWith(null, document);
+  });
+
+  it.each([
     ['a transport failure', new ErrConnection({ ex: 'no available network' })],
     ['a socket failure', new TypeError('fetch failed')],
   ])('passes %s through unchanged', async (_name, failure) => {

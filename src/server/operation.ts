@@ -3,6 +3,7 @@ import { type Cookies, Common } from '@/server/common';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
 import { traceOf } from '@/server/trace_of';
+import { requireXmlText } from '@/server/xml_escape';
 
 /** What one run of an operation needs. */
 export interface OperationRun<R> {
@@ -23,14 +24,15 @@ export interface BillIdArgs {
 
 /**
  * The run every operation's `execute` shares: builds the document and the header map in one guarded
- * step (any failure rejects with `ErrRequestCreate`, nothing sent), posts it (transport failures
+ * step (any failure, a character that XML cannot carry included, rejects with `ErrRequestCreate`,
+ * nothing sent), posts it (transport failures
  * reject unchanged) and completes with what the reader gives, or rejects with what it throws.
  */
 export async function runOperation<R>({ client, request, cookies, parser }: OperationRun<R>): Promise<R> {
   let document: string;
   let headers: Record<string, string> | null;
   try {
-    document = request.create();
+    document = requireXmlText(request.create());
     headers = Common.header(cookies);
   } catch (e) {
     throw new ErrRequestCreate({ ex: e, trace: traceOf(e) });
