@@ -169,6 +169,13 @@ describe.each(METHODS)('%s', (_name, kind, call) => {
     });
   }
 
+  it('fails a body that its charset cannot decode with ErrResponseParser and stores nothing', async () => {
+    const before = state();
+    await setFault(world, 'undecodable');
+    expect(await failureOf(call(facade()))).toBeInstanceOf(ErrResponseParser);
+    expect(state()).toEqual(before);
+  });
+
   it('meets an unreadable answer by its rule and stores nothing', async () => {
     const before = state();
     world.http.rewrite = (body) => body.replace('<errCode>0</errCode>', '<errCode>zero</errCode>');
@@ -210,6 +217,24 @@ describe('a request that cannot be built', () => {
     [
       'an ERIP bill without currency',
       (p: Processing) => p.addEripBill('1201', 30, null, { addEripEntry: payer(), desc: 'x', orderId: '1' }),
+    ],
+    [
+      'a bill description holding a control character',
+      (p: Processing) =>
+        p.addBill('1201', 5, Currency.getCurrencyBYN(), {
+          billType: user().billtypes?.[0] ?? null,
+          desc: 'a\u0007b',
+        }),
+    ],
+    ['a password holding U+FFFF', (p: Processing) => p.login('demo', 'Demo\uffff2026')],
+    [
+      'a payer name holding a lone surrogate',
+      (p: Processing) =>
+        p.addEripBill('1201', 30, Currency.getCurrencyBYN(), {
+          addEripEntry: Object.assign(new AddEripEntry(), { surname: 'Т\ud800' }),
+          desc: 'x',
+          orderId: '1',
+        }),
     ],
   ])('fails with ErrRequestCreate for %s, sending nothing', async (_case, call) => {
     const before = state();

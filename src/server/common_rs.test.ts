@@ -76,6 +76,11 @@ describe('CommonRs.read', () => {
       { sessionExpired: false },
     ],
     [
+      'an error code split by character data',
+      '<errCode>0<![CDATA[1]]></errCode>',
+      { status: Status.ERROR, errCode: 1 },
+    ],
+    [
       'a live session',
       '<errCode>0</errCode><SessionStatus>active</SessionStatus>',
       { sessionExpired: false },

@@ -1,11 +1,12 @@
 import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketError, httpSlot } from '@/platform/http';
+import { MAX_ANSWER_BYTES, SocketError, httpSlot } from '@/platform/http';
 import { NodeHttp } from '@/platform/http/memory';
 import { networkSlot } from '@/platform/network';
 import { MemoryNetwork } from '@/platform/network/memory';
 import { ErrConnection } from '@/server/exception/err_connection';
+import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
@@ -136,22 +137,26 @@ describe('HttpClientSorvik.post', () => {
     expect(lines).toContain(`t Url: ${endpoint}`);
   });
 
-  it('masks cookies and passwords in its trace lines but sends them unchanged', async () => {
+  it('masks cookies, passwords and push tokens in its trace lines but sends them unchanged', async () => {
     reply = (res) =>
       res
         .writeHead(200, { 'Set-Cookie': 'JSESSIONID=SECRET2; Path=/', 'Content-Type': 'text/xml' })
         .end('<a/>');
-    const body = '<user><login>u</login><pass>p&amp;1</pass><oldPass>OLDSECRET</oldPass></user>';
+    const body =
+      '<user><login>u</login><pass>p&amp;1</pass><oldPass>OLDSECRET</oldPass></user>' +
+      '<tokenOld>TOKEN1</tokenOld><tokenNew>TOKEN2</tokenNew><tokens><token>TOKEN3</token></tokens>';
     await client().post({ cookie: 'JSESSIONID=SECRET1;' }, body);
     expect(seen[0].body).toBe(body);
     expect(seen[0].headers.cookie).toBe('JSESSIONID=SECRET1;');
     expect(lines).toContain('t Request Header: {Content-type: application/json, cookie: ***}');
     expect(lines).toContain(
-      't Request Body: <user><login>u</login><pass>***</pass><oldPass>***</oldPass></user>',
+      't Request Body: <user><login>u</login><pass>***</pass><oldPass>***</oldPass></user>' +
+        '<tokenOld>***</tokenOld><tokenNew>***</tokenNew><tokens><token>***</token></tokens>',
     );
     expect(lines).toContainEqual(expect.stringMatching(/^t Response Header: \{.*set-cookie: \*\*\*.*\}$/));
     const all = lines.join('\n');
-    for (const secret of ['SECRET1', 'SECRET2', 'p&amp;1', 'OLDSECRET']) expect(all).not.toContain(secret);
+    for (const secret of ['SECRET1', 'SECRET2', 'p&amp;1', 'OLDSECRET', 'TOKEN'])
+      expect(all).not.toContain(secret);
   });
 
   it.each([
@@ -174,12 +179,38 @@ describe('HttpClientSorvik.post', () => {
     expect((await client().post(null, '<doc/>')).body).toBe(text);
   });
 
+  it.each([
+    ['a declared length', true],
+    ['a chunked body', false],
+  ])('fails a body over the bound with %s as ErrResponseParser', async (_name, declared) => {
+    const chunk = Buffer.alloc(1 << 20, 0x20);
+    reply = (res) => {
+      res.writeHead(200, declared ? { 'content-length': String(17 << 20) } : {});
+      const write = (left: number): void => {
+        if (left === 0 || res.destroyed) {
+          res.end();
+          return;
+        }
+        if (res.write(chunk)) write(left - 1);
+        else res.once('drain', () => write(left - 1));
+      };
+      res.on('error', () => undefined);
+      write(17);
+    };
+    await expect(client().post(null, '<doc/>')).rejects.toBeInstanceOf(ErrResponseParser);
+  });
+
+  it('reads a body right at the bound', async () => {
+    reply = (res) => res.writeHead(200).end(Buffer.alloc(MAX_ANSWER_BYTES, 0x20));
+    expect((await client().post(null, '<doc/>')).body).toHaveLength(MAX_ANSWER_BYTES);
+  });
+
   it('fails when the body does not decode in its charset, after logging the answer status', async () => {
     reply = (res) =>
       res
         .writeHead(200, { 'Content-Type': 'text/xml; charset=utf-8' })
         .end(Buffer.from([0x3c, 0xff, 0xfe, 0x3e]));
-    await expect(client().post(null, '<doc/>')).rejects.toThrow(TypeError);
+    await expect(client().post(null, '<doc/>')).rejects.toBeInstanceOf(ErrResponseParser);
     expect(lines).toContainEqual(expect.stringMatching(/^i Status\[\d+\]: 200$/));
     expect(lines.some((l) => l.startsWith('t Response Body'))).toBe(false);
   });

@@ -1,9 +1,11 @@
 import { checkEndpoint } from '@/platform/http/endpoint';
-import { decodeBody, http } from '@/platform/http';
+import { AnswerTooLarge, type HttpRawResponse, MAX_ANSWER_BYTES, decodeBody, http } from '@/platform/http';
 import { network } from '@/platform/network';
 import { DatePattern, formatDate } from '@/server/date_text';
 import { ErrConnection } from '@/server/exception/err_connection';
+import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import type { ServerType } from '@/server/server_type';
+import { traceOf } from '@/server/trace_of';
 import { LogIt } from '@/utils/log_it';
 
 /** The HTTP answer to one request document, whatever its status. */
@@ -20,7 +22,8 @@ export interface HttpAnswer {
 
 const MASK = '***';
 const MASKED_HEADERS = new Set(['cookie', 'set-cookie']);
-const MASKED_ELEMENTS = /<(pass|oldPass)>[\s\S]*?<\/\1>/g;
+// Passwords, and push tokens: a Web Push token carries the subscription's key.
+const MASKED_ELEMENTS = /<(pass|oldPass|token|tokenOld|tokenNew)>[\s\S]*?<\/\1>/g;
 
 /** A header map as log text: "{name: value, ...}" with cookie values masked. */
 function headersText(headers: Record<string, string>): string {
@@ -30,12 +33,15 @@ function headersText(headers: Record<string, string>): string {
   return `{${pairs.join(', ')}}`;
 }
 
-/** A request body as log text, with the passwords masked. */
+/** A request body as log text, with the passwords and push tokens masked. */
 function bodyText(body: string): string {
   return body.replace(MASKED_ELEMENTS, `<$1>${MASK}</$1>`);
 }
 
 const now = (): string => formatDate(new Date(), DatePattern.expiry);
+
+/** An answer that cannot be taken in at all is unreadable, as one that its reader refuses. */
+const unreadable = (e: unknown): ErrResponseParser => new ErrResponseParser({ ex: e, trace: traceOf(e) });
 
 /**
  * Carries one request document to the merchant API endpoint: refuses at once without network, adds
@@ -70,7 +76,7 @@ export class HttpClientSorvik {
    * POSTs `body` with "Content-type: application/json" and the caller's headers (which replace a
    * fixed one of the same name). Rejects with `ErrConnection` ("no available network") before
    * anything is logged or sent when there is no network; a network failure rejects unchanged; a body
-   * that does not decode in its charset rejects with the decoding failure.
+   * over `MAX_ANSWER_BYTES` or one that does not decode in its charset rejects with `ErrResponseParser`.
    */
   async post(headers: Record<string, string> | null | undefined, body: string): Promise<HttpAnswer> {
     if ((await network().connection()) === 'none') throw new ErrConnection({ ex: 'no available network' });
@@ -80,12 +86,24 @@ export class HttpClientSorvik {
     void LogIt.i(`Request[${n}]: ${now()}`);
     void LogIt.t(`Request Header: ${headersText(sent)}`);
     void LogIt.t(`Request Body: ${bodyText(body)}`);
-    const raw = await http().post({ url: this.url, headers: sent, body });
+    let raw: HttpRawResponse;
+    try {
+      raw = await http().post({ url: this.url, headers: sent, body });
+    } catch (e) {
+      throw e instanceof AnswerTooLarge ? unreadable(e) : e;
+    }
     void LogIt.i(`Response[${n}]: ${now()}`);
     void LogIt.t(`Url: ${raw.url}`);
     void LogIt.i(`Status[${n}]: ${raw.status}`);
     void LogIt.t(`Response Header: ${headersText(raw.headers)}`);
-    const text = decodeBody(raw.body, raw.headers['content-type']);
+    // The phone's client hands the whole body over: its bound is checked here.
+    if (raw.body.length > MAX_ANSWER_BYTES) throw unreadable(new AnswerTooLarge());
+    let text: string;
+    try {
+      text = decodeBody(raw.body, raw.headers['content-type']);
+    } catch (e) {
+      throw unreadable(e);
+    }
     void LogIt.t(`Response Body: ${text}`);
     return {
       statusCode: raw.status,

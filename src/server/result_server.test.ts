@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '@/model/status';
 import { Common } from '@/server/common';
@@ -113,4 +115,28 @@ describe('ResultServer.getResult', () => {
     expect(e).toHaveBeenCalledTimes(1);
     expect(String(e.mock.calls[0][0])).toContain('parse error - invalid XML');
   });
+
+  it('fails a million nested elements with ErrResponseParser in a 64 MB heap', () => {
+    // In a process of its own: without the bound this answer exhausts the heap and kills the process.
+    const code = `
+      const { ResultServer } = await import(process.argv[1]);
+      const n = 1_000_000;
+      const body = '<SV2MA_RS>' + '<e>'.repeat(n) + '</e>'.repeat(n) + '</SV2MA_RS>';
+      try {
+        ResultServer.getResult({ statusCode: 200, reasonPhrase: 'OK', headers: {}, url: 'x', body });
+        console.log('read');
+      } catch (e) {
+        console.log(e.name);
+      }`;
+    const module = fileURLToPath(new URL('./result_server.ts', import.meta.url));
+    const child = spawnSync(
+      process.execPath,
+      ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '--eval', code, module],
+      { encoding: 'utf8', timeout: 60_000 },
+    );
+    expect({ status: child.status, out: child.stdout.trim() }).toEqual({
+      status: 0,
+      out: 'ErrResponseParser',
+    });
+  }, 60_000);
 });

@@ -1,6 +1,8 @@
 import { Result } from '@/model/result';
 import { Status } from '@/model/status';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
+import { ErrResponseParser } from '@/server/exception/err_response_parser';
+import { XmlBoundError } from '@/server/xml_bound_error';
 import { type XmlNode, xmlToMap } from '@/server/xml_map';
 import { readMap, readText, requireInteger, requireMap } from '@/server/xml_read';
 import { traceOf } from '@/server/trace_of';
@@ -37,7 +39,10 @@ function result(
   return out;
 }
 
-/** The transport-level mapping of an HTTP answer to a `Result`; it never throws. */
+/**
+ * The transport-level mapping of an HTTP answer to a `Result`. It throws only for an answer beyond the
+ * reading bounds, which is no bad server response but an unreadable answer: `ErrResponseParser`.
+ */
 export class ResultServer {
   /**
    * A status other than 200 gives `ERROR` with the status code and reason phrase; 200 without a body,
@@ -72,6 +77,7 @@ export class ResultServer {
       }
       return result(Status.SUCCESS, -1, null, null);
     } catch (e) {
+      if (e instanceof XmlBoundError) throw new ErrResponseParser({ ex: e, trace: traceOf(e) });
       LogIt.e(e, { trace: traceOf(e) });
       return result(Status.ERROR, -1, BAD_RESPONSE, null);
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type XmlNode, type XmlValue, xmlToMap } from '@/server/xml_map';
+import { MAX_DEPTH, type XmlNode, type XmlValue, xmlToMap } from '@/server/xml_map';
+import { XmlBoundError } from '@/server/xml_bound_error';
 import { XmlParseError } from '@/server/xml_parse_error';
 
 // Plain objects read more easily in expectations than nested Maps.
@@ -31,7 +32,7 @@ describe('xmlToMap', () => {
     [
       'children of an element that starts with text land beside it',
       '<r><a>text<b>1</b><c>2</c>tail</a></r>',
-      { r: { a: 'text', b: '1', c: '2' } },
+      { r: { a: 'texttail', b: '1', c: '2' } },
     ],
     ['attributes are dropped', '<r><a k="v">x</a><b k="v"/></r>', { r: { a: 'x', b: null } }],
     [
@@ -39,7 +40,25 @@ describe('xmlToMap', () => {
       '<r><!-- c --><?pi x?><a>1</a></r>',
       { r: { a: '1' } },
     ],
-    ['an element holding only a comment is a map', '<r><a><!-- c --></a></r>', { r: { a: {} } }],
+    ['an element holding only a comment is empty', '<r><a><!-- c --></a></r>', { r: { a: null } }],
+    [
+      'text and character data are one text',
+      '<r><errCode>0<![CDATA[1]]></errCode></r>',
+      { r: { errCode: '01' } },
+    ],
+    ['character data then text', '<r><a><![CDATA[<]]>b&amp;c<![CDATA[>]]></a></r>', { r: { a: '<b&c>' } }],
+    [
+      'a comment inside a text is no text',
+      '<r><url>http://a/<!-- c -->b?c=1</url></r>',
+      { r: { url: 'http://a/b?c=1' } },
+    ],
+    ['a processing instruction inside a text is no text', '<r><a>x<?pi y?>z</a></r>', { r: { a: 'xz' } }],
+    [
+      'a text after a leading comment',
+      '<r><a><!-- c -->x</a><b><?pi?><c>1</c></b></r>',
+      { r: { a: 'x', b: { c: '1' } } },
+    ],
+    ['a child named like its text element replaces the text', '<r><a>x<a>y</a>z</a></r>', { r: { a: 'y' } }],
     ['prefixes are kept', '<r xmlns:ns="urn:x"><ns:a>1</ns:a></r>', { r: { 'ns:a': '1' } }],
     [
       'entities are decoded as XML defines',
@@ -60,6 +79,15 @@ describe('xmlToMap', () => {
     ],
     ['a ">" followed by a line feed loses it, in text too', '<r><a>x>\ny</a></r>', { r: { a: 'x>y' } }],
   ])('%s', (_name, xml, expected) => expect(convert(xml)).toEqual(expected));
+
+  it.each([
+    ['at the bound', MAX_DEPTH, false],
+    ['one deeper', MAX_DEPTH + 1, true],
+  ])('reads nesting %s and refuses deeper', (_name, depth, refused) => {
+    const xml = '<e>'.repeat(depth) + '</e>'.repeat(depth);
+    if (refused) expect(() => xmlToMap(xml)).toThrow(XmlBoundError);
+    else expect(() => xmlToMap(xml)).not.toThrow();
+  });
 
   it('keeps document order', () => {
     const r = xmlToMap('<r><z>1</z><a>2</a><m>3</m></r>').get('r') as XmlNode;

@@ -1,4 +1,5 @@
 import { SaxesParser } from 'saxes';
+import { XmlBoundError } from '@/server/xml_bound_error';
 import { XmlParseError } from '@/server/xml_parse_error';
 
 /** One converted element: its text, null when empty, a map of its children, or a list of such maps. */
@@ -7,25 +8,31 @@ export type XmlValue = string | null | XmlNode | XmlNode[];
 /** The children of an element by qualified name (prefix kept), in document order. */
 export type XmlNode = Map<string, XmlValue>;
 
+/** Deepest nesting of elements that an answer may have; real answers nest less than ten deep. */
+export const MAX_DEPTH = 64;
+
 /**
  * Converts an answer document into nested maps: a text-only element becomes its text, an element
  * without child nodes null, an element with child elements a map, and a repeated such element a list
  * of maps; attributes, comments and processing instructions are dropped. Texts arrive as the
- * document holds them, entities decoded as XML defines. A body that is no well-formed XML throws
- * `XmlParseError` ("parse error - invalid XML").
+ * document holds them, entities decoded as XML defines: an element's text is all of its character
+ * data, CDATA sections included. A body that is no well-formed XML throws `XmlParseError` ("parse
+ * error - invalid XML"); one nested deeper than `MAX_DEPTH` throws `XmlBoundError`.
  */
 export function xmlToMap(body: string): XmlNode {
   const prepared = body.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
   try {
     return convert(prepared);
   } catch (e) {
+    if (e instanceof XmlBoundError) throw e;
     throw new XmlParseError(e);
   }
 }
 
 /**
  * An element being read. Whether an element that met no list or map under its key becomes null, its
- * text or a map is known only at its first child node, so it stays undecided until then.
+ * text or a map is known only at its first child element or piece of character data (comments and
+ * processing instructions do not count), so it stays undecided until then.
  */
 interface Frame {
   name: string;
@@ -33,38 +40,30 @@ interface Frame {
   target: XmlNode;
   /** Where its child elements go; undefined while undecided. */
   children: XmlNode | undefined;
-  /** The text it took from its first child node, while later adjacent text still belongs to it. */
-  text: boolean;
+  /** Its text so far, while it is a text element whose key still holds that text; else null. */
+  text: string | null;
 }
 
 // One pass over the parser's events builds the maps directly: no intermediate tree.
 function convert(xml: string): XmlNode {
   const root: XmlNode = new Map();
-  const top: Frame = { name: '', target: root, children: root, text: false };
+  const top: Frame = { name: '', target: root, children: root, text: null };
   const open: Frame[] = [top];
   let frame = top;
 
-  // The first child node is an element, comment or processing instruction: the element is a map.
-  const decideMap = (): void => {
-    if (frame.children === undefined) {
-      frame.children = new Map();
-      frame.target.set(frame.name, frame.children);
-    }
-    frame.text = false;
-  };
-  const onText = (text: string, cdata: boolean): void => {
+  const onText = (text: string): void => {
     if (frame === top) return; // layout whitespace around the root
     if (frame.children === undefined) {
-      frame.target.set(frame.name, text);
       // The child elements of an element that starts with text land beside it.
       frame.children = frame.target;
-      frame.text = !cdata;
-    } else if (frame.text && !cdata) {
-      // The parser may hand one text node over in pieces.
-      frame.target.set(frame.name, (frame.target.get(frame.name) as string) + text);
+      frame.text = text;
+    } else if (frame.text !== null) {
+      // Every piece of character data belongs to the text: split by CDATA, comments or child elements.
+      frame.text += text;
     } else {
-      frame.text = false;
+      return; // character data beside child elements of a map
     }
+    frame.target.set(frame.name, frame.text);
   };
 
   const parser = new SaxesParser({ xmlns: false });
@@ -72,8 +71,15 @@ function convert(xml: string): XmlNode {
     throw e;
   });
   parser.on('opentag', (tag) => {
-    decideMap();
-    const target = frame.children as XmlNode;
+    if (open.length > MAX_DEPTH)
+      throw new XmlBoundError(`the answer nests deeper than ${MAX_DEPTH} elements`);
+    if (frame.children === undefined) {
+      frame.children = new Map();
+      frame.target.set(frame.name, frame.children);
+    }
+    const target = frame.children;
+    // A child under the element's own key replaces its text, as a later element of the same name does.
+    if (target === frame.target && tag.name === frame.name) frame.text = null;
     const held = target.get(tag.name);
     let children: XmlNode | undefined;
     if (Array.isArray(held)) {
@@ -83,23 +89,16 @@ function convert(xml: string): XmlNode {
       children = new Map();
       target.set(tag.name, [held, children]);
     }
-    frame = { name: tag.name, target, children, text: false };
+    frame = { name: tag.name, target, children, text: null };
     open.push(frame);
   });
   parser.on('closetag', () => {
     if (frame.children === undefined) frame.target.set(frame.name, null);
     open.pop();
     frame = open[open.length - 1];
-    frame.text = false;
   });
-  parser.on('text', (text) => onText(text, false));
-  parser.on('cdata', (text) => onText(text, true));
-  parser.on('comment', () => {
-    if (frame !== top) decideMap();
-  });
-  parser.on('processinginstruction', () => {
-    if (frame !== top) decideMap();
-  });
+  parser.on('text', onText);
+  parser.on('cdata', onText);
   parser.write(xml).close();
   return root;
 }

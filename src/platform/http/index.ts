@@ -91,6 +91,46 @@ export function headerMap(headers: Headers): Record<string, string> {
   return out;
 }
 
+/** Largest answer body that is read: far above any real answer, low enough that none exhausts memory. */
+export const MAX_ANSWER_BYTES = 16 << 20;
+
+/** An answer body larger than `MAX_ANSWER_BYTES`; its reading stopped at the bound. */
+export class AnswerTooLarge extends Error {
+  constructor() {
+    super(`the answer is larger than ${MAX_ANSWER_BYTES} bytes`);
+    this.name = 'AnswerTooLarge';
+  }
+}
+
+/** The body of `response`, or null once it grows over `MAX_ANSWER_BYTES` (the rest is not read). */
+async function boundedBody(response: Response): Promise<Uint8Array | null> {
+  if (Number(response.headers.get('content-length')) > MAX_ANSWER_BYTES) {
+    await response.body?.cancel();
+    return null;
+  }
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.length;
+    if (size > MAX_ANSWER_BYTES) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  }
+  return bytes;
+}
+
 /** The whole answer of one fetch POST. */
 export interface FetchedAnswer {
   response: Response;
@@ -99,16 +139,20 @@ export interface FetchedAnswer {
 
 /**
  * POSTs with fetch, following no redirect, and reads the whole body. Any failure on the way (no
- * connection, a body cut off) rejects with `SocketError`, as a connection failure does on a phone.
+ * connection, a body cut off) rejects with `SocketError`, as a connection failure does on a phone; a
+ * body over `MAX_ANSWER_BYTES` rejects with `AnswerTooLarge`.
  */
 export async function fetchPost(
   url: string,
   init: Omit<RequestInit, 'method' | 'redirect'>,
 ): Promise<FetchedAnswer> {
+  let answer: { response: Response; bytes: Uint8Array | null };
   try {
     const response = await fetch(url, { ...init, method: 'POST', redirect: 'manual' });
-    return { response, bytes: new Uint8Array(await response.arrayBuffer()) };
+    answer = { response, bytes: await boundedBody(response) };
   } catch (e) {
     throw new SocketError(`POST ${url} failed: ${e instanceof Error ? e.message : String(e)}`, { cause: e });
   }
+  if (answer.bytes === null) throw new AnswerTooLarge();
+  return { response: answer.response, bytes: answer.bytes };
 }
