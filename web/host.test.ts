@@ -1,6 +1,6 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { type Server, createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { type Server, createServer, request } from 'node:http';
+import { type AddressInfo, type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -75,5 +75,47 @@ describe('web host', () => {
     expect(relayed.status).toBe(200);
     expect(await relayed.text()).toBe('<SV2MA_RS/>');
     expect((await fetch(new URL('/', host.url), { method: 'POST', body: 'x' })).status).toBe(405);
+  });
+
+  it('refuses the relay under a foreign host name', async () => {
+    const { port } = new URL(host.url);
+    const status = await new Promise<number>((resolve, reject) => {
+      const req = request(
+        {
+          port,
+          host: 'localhost',
+          path: '/relay',
+          method: 'POST',
+          headers: { host: `evil.example:${port}` },
+        },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end('<doc/>');
+    });
+    expect(status).toBe(403);
+  });
+
+  it('closes connections over its cap at once and serves again when one ends', async () => {
+    const capped = await startHost({ endpoint: 'http://127.0.0.1:1/', port: 0, root, maxConnections: 2 });
+    const { port } = new URL(capped.url);
+    const open = (): Promise<Socket> =>
+      new Promise((resolve) => {
+        const socket = connect(Number(port), 'localhost', () => resolve(socket));
+      });
+    const held = [await open(), await open()];
+    try {
+      const third = await open();
+      await new Promise((resolve) => third.once('close', resolve));
+      held.pop()?.destroy();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect((await fetch(capped.url)).status).toBe(200);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await capped.close();
+    }
   });
 });

@@ -1,7 +1,8 @@
 /*
  * The web host of the built app (browser tests, demos): serves dist/ with a Content-Security-Policy
  * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only.
- * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT) or call `startHost`.
+ * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT, SORVIK_PUBLIC_HOST) or call
+ * `startHost`.
  */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
@@ -9,7 +10,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRelay } from './relay.ts';
+import { MAX_CONNECTIONS, createRelay } from './relay.ts';
 
 /**
  * Scripts, frames and connections only from this origin. Styles may also be inline: the UI toolkit
@@ -60,6 +61,10 @@ export interface HostOptions {
   port?: number;
   /** The folder of the built app; default dist/ of the project. */
   root?: string;
+  /** The name the host is reached under besides loopback; default SORVIK_PUBLIC_HOST. */
+  publicHost?: string;
+  /** Open connections served at once; default 256. */
+  maxConnections?: number;
 }
 
 export interface Host {
@@ -130,9 +135,11 @@ export async function startHost({
   endpoint,
   port = 4173,
   root = join(PROJECT, 'dist'),
+  publicHost = process.env.SORVIK_PUBLIC_HOST || undefined,
+  maxConnections = MAX_CONNECTIONS,
 }: HostOptions): Promise<Host> {
   const folder = resolve(root);
-  const relay = createRelay({ endpoint });
+  const relay = createRelay({ endpoint, publicHost });
   const policy = contentSecurityPolicy();
   const server = createServer((req, res) => {
     relay(req, res, () => {
@@ -142,6 +149,10 @@ export async function startHost({
       });
     });
   });
+  // Connections over the cap are closed at once, so a flood cannot use up the descriptors that the
+  // relay needs to reach the endpoint; a request must arrive whole in time.
+  server.maxConnections = maxConnections;
+  server.requestTimeout = 30_000;
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, 'localhost', done);

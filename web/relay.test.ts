@@ -1,10 +1,10 @@
-import { type IncomingMessage, type Server, type ServerResponse, createServer } from 'node:http';
+import { type IncomingMessage, type Server, type ServerResponse, createServer, request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketError } from '../src/platform/http/index.ts';
 import { NodeHttp } from '../src/platform/http/memory.ts';
 import { WebHttp } from '../src/platform/http/web.ts';
-import { createRelay } from './relay.ts';
+import { type RelayOptions, createRelay } from './relay.ts';
 
 interface Seen {
   method: string;
@@ -42,13 +42,14 @@ beforeAll(async () => {
     });
   });
   upstreamUrl = `${await listen(upstream)}/merchant/api`;
-  const relay = createRelay({ endpoint: upstreamUrl, maxBodyBytes: 1024 });
+  const relay = createRelay({ endpoint: upstreamUrl, maxBodyBytes: 1024, publicHost: 'Pay.Example.org' });
   relayServer = createServer((req, res) => relay(req, res, () => res.writeHead(404).end('not relayed')));
   relayBase = await listen(relayServer);
 });
 
 afterAll(async () => {
   await close(relayServer);
+  upstream.closeAllConnections();
   await close(upstream);
 });
 
@@ -193,6 +194,133 @@ describe('relay', () => {
 
   it.each(['http://merchant.example/api', 'not a url'])('will not relay to %s', (endpoint) => {
     expect(() => createRelay({ endpoint })).toThrow(/endpoint/);
+  });
+});
+
+/** A POST with headers exactly as given, Host included (fetch would set its own). */
+const rawPost = (base: string, headers: Record<string, string>): Promise<number> =>
+  new Promise((resolve, reject) => {
+    const req = request(`${base}/relay`, { method: 'POST', headers }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end('<doc/>');
+  });
+
+/** A relay of its own to the shared upstream, for options that the shared one does not have. */
+async function withRelay(
+  options: Partial<RelayOptions>,
+  run: (base: string) => Promise<void>,
+): Promise<void> {
+  const relay = createRelay({ endpoint: upstreamUrl, ...options });
+  const server = createServer((req, res) => relay(req, res, () => res.writeHead(404).end()));
+  const base = await listen(server);
+  try {
+    await run(base);
+  } finally {
+    server.closeAllConnections();
+    await close(server);
+  }
+}
+
+describe('the relay answers only its own host and pages', () => {
+  const port = (): string => new URL(relayBase).port;
+
+  it.each([
+    ['localhost on its port', 200, () => `localhost:${port()}`],
+    ['127.0.0.1 on its port', 200, () => `127.0.0.1:${port()}`],
+    ['[::1] on its port', 200, () => `[::1]:${port()}`],
+    ['the configured public name, in any case', 200, () => 'pay.example.ORG'],
+    ['a foreign name (DNS rebinding)', 403, () => `evil.example:${port()}`],
+    ['localhost on another port', 403, () => `localhost:1`],
+    ['the public name on another port', 403, () => 'pay.example.org:8443'],
+    ['a name that only starts like its own', 403, () => `localhost.evil.example:${port()}`],
+  ])('Host %s: %i', async (_name, status, host) => {
+    expect(await rawPost(relayBase, { host: host() })).toBe(status);
+    expect(seen).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it.each([
+    ['no Origin (no page)', 200, {}],
+    ['its own origin', 200, { origin: 'own' }],
+    ['a foreign origin', 403, { origin: 'http://evil.example' }],
+    ['its own name on another port', 403, { origin: 'http://127.0.0.1:1' }],
+    ['an opaque origin', 403, { origin: 'null' }],
+    ['a same-origin fetch whatever the Origin', 200, { 'sec-fetch-site': 'same-origin', origin: 'own' }],
+    ['a same-site page', 403, { 'sec-fetch-site': 'same-site' }],
+  ])('Origin %s: %i', async (_name, status, headers: Record<string, string>) => {
+    const own = relayBase;
+    const sent = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k, v === 'own' ? own : v]));
+    expect(await rawPost(relayBase, sent)).toBe(status);
+    expect(seen).toHaveLength(status === 200 ? 1 : 0);
+  });
+});
+
+describe('the relay bounds the answer and the time', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
+
+  it('streams the answer as it comes instead of holding it whole', async () => {
+    let finish = (): void => undefined;
+    reply = (res) => {
+      res.writeHead(200, { 'content-type': 'text/xml' });
+      res.write('<SV2MA_RS>');
+      finish = () => res.end('</SV2MA_RS>');
+    };
+    const response = await post('/relay');
+    const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+    // The first piece arrives while the endpoint still writes.
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('<SV2MA_RS>');
+    finish();
+    expect(new TextDecoder().decode((await reader.read()).value)).toBe('</SV2MA_RS>');
+  });
+
+  it('answers 502 with x-relay-error for a declared length over the bound, reading none of it', async () => {
+    reply = (res) => {
+      res.writeHead(200, { 'content-length': '4097' });
+      res.write(Buffer.alloc(1024));
+    };
+    await withRelay({ maxAnswerBytes: 4096 }, async (base) => {
+      const response = await fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' });
+      expect(response.status).toBe(502);
+      expect(response.headers.get('x-relay-error')).toMatch(/answer over 4096 bytes/);
+    });
+  });
+
+  it('cuts a streamed answer that grows over the bound', async () => {
+    reply = (res) => {
+      res.writeHead(200, { 'content-type': 'text/xml' });
+      for (let i = 0; i < 8; i++) res.write(Buffer.alloc(1024, 0x20));
+      res.end();
+    };
+    await withRelay({ maxAnswerBytes: 4096 }, async (base) => {
+      // Cut before or after the status went out: either way the page's request fails.
+      const read = fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' }).then((r) => r.arrayBuffer());
+      await expect(read).rejects.toThrow();
+    });
+  });
+
+  it('gives up an endpoint that does not answer in time with 504 and x-relay-error', async () => {
+    reply = () => undefined; // the endpoint takes the request and never answers
+    await withRelay({ timeoutMs: 200 }, async (base) => {
+      const response = await fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' });
+      expect(response.status).toBe(504);
+      expect(response.headers.get('x-relay-error')).toMatch(/timed out/);
+      await expect(
+        new WebHttp(`${base}/relay`).post({ url: 'x', headers: {}, body: '<doc/>' }),
+      ).rejects.toBeInstanceOf(SocketError);
+    });
+  });
+
+  it('cuts an answer whose body stalls past the time', async () => {
+    reply = (res) => {
+      res.writeHead(200, { 'content-type': 'text/xml' });
+      res.write('<SV2MA_RS>');
+    };
+    await withRelay({ timeoutMs: 200 }, async (base) => {
+      const read = fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' }).then((r) => r.text());
+      await expect(read).rejects.toThrow();
+    });
   });
 });
 

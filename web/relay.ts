@@ -5,22 +5,69 @@
  *   request  `x-relay-cookie`  → upstream `cookie`; the content type and body bytes as they are
  *   answer   status code, content type and body bytes unchanged; the reason phrase as
  *            `x-relay-reason`; the upstream set-cookie values joined with ", " as `x-relay-set-cookie`
- * It never forwards to an address named by the request, takes only POST, limits the body size, and
- * logs neither bodies nor cookies. When the endpoint cannot be reached it answers 502 with
+ * It never forwards to an address named by the request, takes only POST, and logs neither bodies nor
+ * cookies. It answers only under its own host names (a page on another name that resolves here, DNS
+ * rebinding, is refused) and only pages of its own origin. Bodies are bounded both ways: the answer
+ * is streamed, never held whole, and cut at the client's own bound; an endpoint that does not answer
+ * in time is given up with 504. When the endpoint cannot be reached it answers 502; both carry
  * `x-relay-error`, which the page's HTTP client turns into a connection failure.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
+import { MAX_ANSWER_BYTES } from '../src/platform/http/answer_bound.ts';
 import { checkEndpoint } from '../src/platform/http/endpoint.ts';
 
 export const RELAY_PATH = '/relay';
 /** Request documents are a few kilobytes; anything near this is no request of the app. */
 export const DEFAULT_MAX_BODY = 1 << 20;
+/** Real answers take a second or two; an endpoint silent this long is given up. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+/** Open connections a host serves at once: far more than its users need, far fewer than its descriptors. */
+export const MAX_CONNECTIONS = 256;
 
 export interface RelayOptions {
   /** The merchant endpoint: https, or http on loopback. */
   endpoint: string;
   /** Largest request body in bytes; default 1 MiB. */
   maxBodyBytes?: number;
+  /** Largest answer body in bytes; default the client's own bound, 16 MiB. */
+  maxAnswerBytes?: number;
+  /** Time for the whole upstream exchange; default 30 s. */
+  timeoutMs?: number;
+  /** The name (with ":port" when not the default) under which the host is reached besides loopback. */
+  publicHost?: string;
+}
+
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Whether `host` (a Host header) names this server: a loopback name on the port that took the
+ * connection, or the configured public name. Any other name is a page that got here by DNS rebinding.
+ */
+export function isOwnHost(host: string | undefined, port: number | undefined, publicHost?: string): boolean {
+  if (host === undefined) return false;
+  const name = host.toLowerCase();
+  if (publicHost !== undefined && name === publicHost.toLowerCase()) return true;
+  return LOOPBACK_NAMES.some((n) => name === `${n}:${port}` || (port === 80 && name === n));
+}
+
+/**
+ * Whether the request comes from a page of this host's own origin. `Sec-Fetch-Site` decides where
+ * the browser sends it; an older browser sends only `Origin`, which must then name this host. A
+ * request without either comes from no page at all.
+ */
+function fromOwnOrigin(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined) return site === 'same-origin';
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host?.toLowerCase();
+  } catch {
+    return false; // "null" and other opaque origins
+  }
 }
 
 /** A connect-style handler: answers POST /relay and passes every other request to `next`. */
@@ -66,8 +113,14 @@ function refuse(
 const headerSafe = (value: string): string => value.replace(/[^\x20-\x7e\x80-\xff\t]/g, '?');
 
 /** The relay to `endpoint` (checked: https unless on loopback), as a connect-style handler. */
-export function createRelay({ endpoint, maxBodyBytes = DEFAULT_MAX_BODY }: RelayOptions): RelayHandler {
-  const target = checkEndpoint(endpoint);
+export function createRelay({
+  endpoint,
+  maxBodyBytes = DEFAULT_MAX_BODY,
+  maxAnswerBytes = MAX_ANSWER_BYTES,
+  timeoutMs = DEFAULT_TIMEOUT_MS,
+  publicHost,
+}: RelayOptions): RelayHandler {
+  const limits: Limits = { target: checkEndpoint(endpoint), maxBodyBytes, maxAnswerBytes, timeoutMs };
   return (req, res, next) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== RELAY_PATH) {
@@ -78,31 +131,50 @@ export function createRelay({ endpoint, maxBodyBytes = DEFAULT_MAX_BODY }: Relay
       refuse(res, 405, 'only POST is relayed', { allow: 'POST' });
       return;
     }
+    if (!isOwnHost(req.headers.host, req.socket.localPort, publicHost)) {
+      refuse(res, 403, 'unknown host name');
+      return;
+    }
     // Only the app's own pages may use the relay; a page of another site posting here is refused.
-    const site = req.headers['sec-fetch-site'];
-    if (site !== undefined && site !== 'same-origin') {
+    if (!fromOwnOrigin(req)) {
       refuse(res, 403, 'cross-site requests are not relayed');
       return;
     }
-    void relay(req, res, target, maxBodyBytes);
+    void relay(req, res, limits);
   };
 }
 
-async function relay(
-  req: IncomingMessage,
-  res: ServerResponse,
-  target: string,
-  limit: number,
-): Promise<void> {
+interface Limits {
+  target: string;
+  maxBodyBytes: number;
+  maxAnswerBytes: number;
+  timeoutMs: number;
+}
+
+/** Passes bytes through and fails once more than `limit` have passed. */
+function bounded(limit: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      size += chunk.length;
+      done(size > limit ? new Error(`answer over ${limit} bytes`) : null, chunk);
+    },
+  });
+}
+
+const reasonOf = (e: unknown): string =>
+  e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e);
+
+async function relay(req: IncomingMessage, res: ServerResponse, limits: Limits): Promise<void> {
   let body: Buffer | null;
   try {
-    body = await readBody(req, limit);
+    body = await readBody(req, limits.maxBodyBytes);
   } catch {
     res.destroy();
     return;
   }
   if (body === null) {
-    refuse(res, 413, `request body over ${limit} bytes`);
+    refuse(res, 413, `request body over ${limits.maxBodyBytes} bytes`);
     return;
   }
   const headers: Record<string, string> = {};
@@ -110,21 +182,48 @@ async function relay(
   if (contentType !== undefined) headers['content-type'] = contentType;
   const cookie = req.headers['x-relay-cookie'];
   if (typeof cookie === 'string') headers.cookie = cookie;
-  let upstream: Response;
-  let bytes: Buffer;
+  // One deadline for the whole exchange; a page that goes away ends the upstream request too.
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(new Error('timed out')), limits.timeoutMs);
+  res.once('close', () => abort.abort(new Error('the page went away')));
   try {
-    upstream = await fetch(target, {
+    await forward(res, limits, abort.signal, headers, body);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function forward(
+  res: ServerResponse,
+  limits: Limits,
+  signal: AbortSignal,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<void> {
+  let upstream: Response;
+  try {
+    upstream = await fetch(limits.target, {
       method: 'POST',
       headers,
       body: new Uint8Array(body),
       redirect: 'manual',
+      signal,
     });
-    bytes = Buffer.from(await upstream.arrayBuffer());
   } catch (e) {
-    const reason = e instanceof Error ? (e.cause instanceof Error ? e.cause.message : e.message) : String(e);
+    if (res.destroyed) return;
+    const timedOut = signal.aborted;
+    const reason = timedOut ? `no answer within ${limits.timeoutMs} ms` : reasonOf(e);
     console.warn(`relay: the endpoint could not be reached (${reason})`);
-    refuse(res, 502, 'endpoint unreachable', {
-      'x-relay-error': headerSafe(`endpoint unreachable: ${reason}`),
+    refuse(res, timedOut ? 504 : 502, timedOut ? 'endpoint timed out' : 'endpoint unreachable', {
+      'x-relay-error': headerSafe(`endpoint ${timedOut ? 'timed out' : 'unreachable'}: ${reason}`),
+    });
+    return;
+  }
+  if (Number(upstream.headers.get('content-length')) > limits.maxAnswerBytes) {
+    await upstream.body?.cancel();
+    console.warn(`relay: the endpoint's answer is over ${limits.maxAnswerBytes} bytes`);
+    refuse(res, 502, 'answer too large', {
+      'x-relay-error': `answer over ${limits.maxAnswerBytes} bytes`,
     });
     return;
   }
@@ -136,5 +235,21 @@ async function relay(
   if (type !== null) out['content-type'] = type;
   const cookies = upstream.headers.getSetCookie();
   if (cookies.length > 0) out['x-relay-set-cookie'] = headerSafe(cookies.join(', '));
-  res.writeHead(upstream.status, headerSafe(upstream.statusText) || undefined, out).end(bytes);
+  res.writeHead(upstream.status, headerSafe(upstream.statusText) || undefined, out);
+  if (upstream.body === null) {
+    res.end();
+    return;
+  }
+  try {
+    // Streamed as it comes, so the host never holds an answer whole.
+    await pipeline(
+      Readable.fromWeb(upstream.body as NodeReadableStream<Uint8Array>),
+      bounded(limits.maxAnswerBytes),
+      res,
+    );
+  } catch (e) {
+    // The status has gone out: a cut connection is all that tells the page the answer failed.
+    console.warn(`relay: the answer was cut off (${reasonOf(signal.aborted ? signal.reason : e)})`);
+    res.destroy();
+  }
 }

@@ -1,3 +1,4 @@
+import { MAX_ANSWER_BYTES } from '@/platform/http/answer_bound';
 import { slot } from '@/platform/slot';
 
 /** One HTTP POST as the merchant client sends it. */
@@ -91,8 +92,7 @@ export function headerMap(headers: Headers): Record<string, string> {
   return out;
 }
 
-/** Largest answer body that is read: far above any real answer, low enough that none exhausts memory. */
-export const MAX_ANSWER_BYTES = 16 << 20;
+export { MAX_ANSWER_BYTES };
 
 /** An answer body larger than `MAX_ANSWER_BYTES`; its reading stopped at the bound. */
 export class AnswerTooLarge extends Error {
