@@ -254,7 +254,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     ...a,
     pushTokens: new Map(),
   }));
+  // By id, in the order of last use (a used session moves to the end), so the expired ones are always
+  // at the front and a sweep reads only those.
   const sessions = new Map<string, Session>();
+  const sweep = (): void => {
+    for (const [id, s] of sessions) {
+      if (Date.now() - s.lastSeen < idleMs) return;
+      sessions.delete(id);
+    }
+  };
   let pending: PendingFault | undefined;
   const scopedFaults: PendingFault[] = [];
   // A cloned login works on its own copy of the data; every demo account shares `data`.
@@ -284,12 +292,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const liveSession = (id: string | undefined): Session | undefined => {
     const s = id === undefined ? undefined : sessions.get(id);
-    if (!s) return undefined;
-    if (Date.now() - s.lastSeen >= idleMs) {
-      sessions.delete(id!);
-      return undefined;
-    }
+    if (id === undefined || !s) return undefined;
+    sessions.delete(id);
+    if (Date.now() - s.lastSeen >= idleMs) return undefined;
     s.lastSeen = Date.now();
+    sessions.set(id, s);
     return s;
   };
 
@@ -333,7 +340,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         now: new Date(),
         openSession(account) {
           // Drop ended sessions here, so that the map does not grow with every sign-in.
-          for (const [old, s] of sessions) if (Date.now() - s.lastSeen >= idleMs) sessions.delete(old);
+          sweep();
           const id = newSessionId();
           sessions.set(id, { account, lastSeen: Date.now() });
           return id;
