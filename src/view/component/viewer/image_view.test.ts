@@ -6,6 +6,7 @@ import { shareSheetSlot } from '@/platform/share';
 import { MemoryShareSheet } from '@/platform/share/memory';
 import { LogIt } from '@/utils/log_it';
 import { ImageDialog } from '@/view/component/viewer/image_view';
+import { closeAllOverlays } from '@/view/overlay_host';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 let fs: MemoryFileSystem;
@@ -36,6 +37,16 @@ describe('ImageDialog', () => {
     await qr.hide();
     expect(qr.isShow).toBe(false);
     await expect(closed).resolves.toBeUndefined();
+    await qr.hide();
+  });
+
+  it('is no longer shown once every overlay was closed with the routes', async () => {
+    const qr = dialog();
+    const closed = qr.show();
+    closeAllOverlays();
+    await closed;
+    expect(qr.isShow).toBe(false);
+    expect(qr.show()).toBeDefined();
     await qr.hide();
   });
 

@@ -42,6 +42,10 @@ export class ImageDialog {
     });
     this.isShow = true;
     this.future = options.future;
+    // Removing all routes closes every overlay without asking the dialog.
+    void this._handle.closed.then(() => {
+      this.isShow = false;
+    });
     return this._handle.closed;
   }
 
