@@ -99,6 +99,13 @@ test.describe('bill create screen', () => {
     await expect(maxOrder).toHaveAttribute('readonly');
     await choose(page, 'billAddBillType', 'Многократный');
     await expect(maxOrder).not.toHaveAttribute('readonly');
+    // The keyboard's action key: count, number, description, then the keyboard closes.
+    await maxOrder.press('Enter');
+    await expect(field(page, 'billAddNumber')).toBeFocused();
+    await field(page, 'billAddNumber').press('Enter');
+    await expect(field(page, 'billAddDescription')).toBeFocused();
+    await field(page, 'billAddDescription').press('Enter');
+    await expect(field(page, 'billAddDescription')).not.toBeFocused();
     await maxOrder.fill('12');
     await maxOrder.fill('');
     await expect(page.getByTestId('billAddMaxOrderError')).toHaveText(emptyText);
@@ -111,6 +118,7 @@ test.describe('bill create screen', () => {
     await expect(maxOrder).not.toHaveAttribute('readonly');
 
     expect(await addRequests(account, 'BillSvc')).toEqual([]);
+    await expectLogLine(page, '|INF| View add bill');
   });
 
   test('offers expiry days from tomorrow to 90 days on and clears them', async ({ page, account }) => {
@@ -284,6 +292,8 @@ test.describe('ERIP order create screen', () => {
     await field(page, 'eripAddSurname').fill("О'Нил");
     await field(page, 'eripAddCity').fill('Минск');
     await field(page, 'eripAddFlat').fill('12');
+    await field(page, 'eripAddSurname').press('Enter');
+    await expect(field(page, 'eripAddName')).toBeFocused();
     await field(page, 'eripAddNumber').fill('E-77');
     await shot(page, 'erip-filled');
     await page.getByTestId('eripAddAddField').click();
