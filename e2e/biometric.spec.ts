@@ -166,6 +166,24 @@ test('a stored password that cannot be decrypted: one error dialog, and biometri
   expect(await biometricChecks(page)).toBe(checks);
 });
 
+test('after the idle limit the switch leaves for the home screen and changes nothing', async ({
+  page,
+  account,
+}) => {
+  await addAuthenticator(page);
+  await signInToHome(page, account);
+  await page.clock.runFor(600);
+  await page.getByTestId('dialogMessageCancelButton').click();
+  await openSettingsFromHome(page);
+  await page.clock.runFor(18_001_000);
+  await bioSwitch(page).click();
+  // The home screen's list then finds the session gone and leads to the sign-in page.
+  await expect(page.getByTestId('loginPage')).toBeVisible();
+  await restart(page);
+  await page.clock.runFor(1000);
+  expect(await biometricChecks(page)).toBe(0);
+});
+
 test('without biometrics on the device the home screen offers nothing', async ({ page, account }) => {
   await signInToHome(page, account);
   await page.clock.runFor(1000);

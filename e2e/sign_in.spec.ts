@@ -35,6 +35,8 @@ test('the start screen gives way to the sign-in page with the Russian form', asy
   await expect(field(page, 'loginPasswordInput')).toHaveAttribute('type', 'text');
   await expect(page.getByTestId('loginPasswordInputEye')).toHaveAttribute('aria-pressed', 'true');
   await expectLogLine(page, 'View login');
+  // 200 ms after opening: the storage permission, which a fresh test browser does not hold.
+  await expectLogLine(page, 'Get permission: storage');
   await shot(page, 'sign-in');
 });
 
@@ -212,4 +214,30 @@ test.describe('the form', () => {
     await page.goBack();
     await expect(page.getByTestId('appClosed')).toBeAttached();
   });
+});
+
+test('a password that cannot be encrypted: one dialog, and a new device key is made', async ({
+  page,
+  account,
+}) => {
+  // Longer than one RSA block can carry; the server takes it, the device cannot keep it.
+  const long = `Aa1${'x'.repeat(220)}`;
+  await openSignIn(page);
+  await signIn(page, account);
+  await page.getByTestId('homeSettingsButton').click();
+  await page.getByTestId('settingsChangePassRow').click();
+  await field(page, 'changePassOldInput').fill(account.password);
+  await field(page, 'changePassNewInput').fill(long);
+  await field(page, 'changePassConfirmInput').fill(long);
+  await page.getByTestId('changePassButton').click();
+  // The server has the new password; keeping it on the device failed.
+  expect(await oneDialogText(page)).toBe('Ошибка выполнения');
+
+  await openSignIn(page);
+  await signIn(page, { ...account, password: long });
+  expect(await oneDialogText(page)).toBe('Ошибка авторизации. Неверные криптографические данные');
+  await shot(page, 'sign-in-crypto-key-failure');
+  await expectLogLine(page, 'Secure reactivate');
+  await page.getByTestId('dialogMessageButton').click();
+  await expect(page.getByTestId('loginPage')).toBeVisible();
 });
