@@ -24,8 +24,8 @@ import { expiryText } from '@/view/user/add_form';
 import type { ExpiryRange } from '@/view/user/add_form';
 import '@/view/user/add_frame.css';
 
-/** The application's strong colour: the bar and the create button. */
-export const ADD_PRIMARY = '#563E8F';
+/** The application's strong colour, the bar's. */
+const ADD_PRIMARY = '#563E8F';
 
 /** A new, empty field of a create screen. */
 export function makeField(): ControllerTextField {
