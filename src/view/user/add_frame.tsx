@@ -18,10 +18,7 @@ import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { FocusNode } from '@/view/component/ui/text_field/focus_node';
 import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
-import { showDialogPeriod } from '@/view/component/dialog_period';
 import { loginPage } from '@/view/pages';
-import { expiryText } from '@/view/user/add_form';
-import type { ExpiryRange } from '@/view/user/add_form';
 import '@/view/user/add_frame.css';
 
 /** The application's strong colour, the bar's. */
@@ -53,38 +50,6 @@ export function chainSubmit(
 export function currentShop(): ShopEntry | null {
   const user = Controller.instance().user;
   return (user.selectShopId != null ? user.shops?.get(user.selectShopId) : undefined) ?? null;
-}
-
-/** Opens the day picker between the range's days; resolves with the picked day, or nothing on cancel. */
-export function pickDay({ firstDate, lastDate }: ExpiryRange): Promise<Date | undefined> {
-  return showDialogPeriod({ singleDate: true, firstDate, lastDate });
-}
-
-/** The expiry field: a day picked in the dialog as "dd.MM.yyyy", or empty. */
-export class ExpiryField {
-  readonly field = makeField();
-
-  constructor(
-    private readonly range: (now: Date) => ExpiryRange,
-    private readonly rebuild: () => void,
-  ) {}
-
-  get text(): string {
-    return this.field.text;
-  }
-
-  /** Cancelling keeps the day that was set. */
-  async pick(): Promise<void> {
-    const day = await pickDay(this.range(new Date()));
-    if (!day) return;
-    this.field.text = expiryText(day);
-    this.rebuild();
-  }
-
-  clear(): void {
-    this.field.clear();
-    this.rebuild();
-  }
 }
 
 /** The fields end with their page. */

@@ -13,7 +13,7 @@ import type { KeyboardType } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amount';
 import { useListenable } from '@/view/component/ui/use_listenable';
-import type { ExpiryField } from '@/view/user/add_frame';
+import type { ExpiryField } from '@/view/user/expiry_field';
 
 const labelStyle: CSSProperties = { fontSize: 16, whiteSpace: 'nowrap' };
 const inputStyle: CSSProperties = { fontSize: 16, color: '#FFFFFF' };

@@ -18,16 +18,9 @@ import {
   checkAmountField,
   isOneTimeBillType,
 } from '@/view/user/add_form';
-import {
-  AddFrame,
-  chainSubmit,
-  currentShop,
-  makeField,
-  ExpiryField,
-  runCreate,
-  unfocusAll,
-} from '@/view/user/add_frame';
+import { AddFrame, chainSubmit, currentShop, makeField, runCreate, unfocusAll } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add_rows';
+import { ExpiryField } from '@/view/user/expiry_field';
 
 /** The form of the page; it lives as long as the page. */
 class BillAddForm {

@@ -17,8 +17,9 @@ import {
   eripOrderCall,
   offeredServices,
 } from '@/view/user/add_form';
-import { AddFrame, ExpiryField, runCreate } from '@/view/user/add_frame';
+import { AddFrame, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
+import { ExpiryField } from '@/view/user/expiry_field';
 import { EripAddFields } from '@/view/user/erip_add_fields';
 import { PayerRows } from '@/view/user/payer_rows';
 
