@@ -80,6 +80,11 @@ export function useOverlayOpen(): boolean {
   return useSyncExternalStore(subscribe, snapshot).length > 0;
 }
 
+/** Moves the focus into an overlay as it comes on top, as a new route takes the focus (and the keyboard goes). */
+function takeFocus(element: HTMLDivElement | null): void {
+  if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+}
+
 /** Renders the open overlays; mounted once by the application root. */
 export function OverlayHost(): ReactElement {
   const open = useSyncExternalStore(subscribe, snapshot);
@@ -93,6 +98,8 @@ export function OverlayHost(): ReactElement {
           aria-modal="true"
           data-testid={overlay.options.testId}
           style={{ zIndex: 30000 + i }}
+          tabIndex={-1}
+          ref={i === open.length - 1 ? takeFocus : undefined}
           // Only the top overlay takes input, as only it receives the back action.
           inert={i < open.length - 1}
         >
