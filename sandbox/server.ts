@@ -233,6 +233,19 @@ function checkDocument(def: ActionDef, raw: string, actionNode: XmlNode): Checke
   return body;
 }
 
+/** The documents of the account's shops only: a clone's copy need not hold the shops it cannot see. */
+function dataFor(account: AccountState, data: SandboxData): SandboxData {
+  const mine = <T extends { shopId: string }>(items: T[]): T[] =>
+    items.filter((item) => account.shopIds.includes(item.shopId));
+  return {
+    ...data,
+    bills: mine(data.bills),
+    orders: mine(data.orders),
+    eripOrders: mine(data.eripOrders),
+    custAccBills: mine(data.custAccBills),
+  };
+}
+
 function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) list.splice(i, 1);
 }
@@ -438,7 +451,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const { shows: _shows, ...fields } = source;
     const account: AccountState = { ...fields, login: `${source.login}_${++clones}`, pushTokens: new Map() };
     accounts.push(account);
-    dataOf.set(account, makeData(options.seed ?? 20261221, new Date()));
+    dataOf.set(account, dataFor(account, makeData(options.seed ?? 20261221, new Date())));
     received.set(account.login.toUpperCase(), []);
     sendJson(res, { login: account.login, password: account.password });
   }
