@@ -13,21 +13,15 @@ import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { BasePage } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
-import { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { useDisposedFields } from '@/view/component/account_field';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
-import { FocusNode } from '@/view/component/ui/text_field/focus_node';
-import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
 import { loginPage } from '@/view/pages';
 import '@/view/user/add_frame.css';
 
 /** The application's strong colour, the bar's. */
 const ADD_PRIMARY = '#563E8F';
-
-/** A new, empty field of a create screen. */
-export function makeField(): ControllerTextField {
-  return new ControllerTextField(new TextEditingController(), new FocusNode());
-}
 
 /** Takes the focus from every field, so the keyboard closes. */
 export function unfocusAll(fields: readonly ControllerTextField[]): void {
@@ -52,19 +46,6 @@ export function currentShop(): ShopEntry | null {
   return (user.selectShopId != null ? user.shops?.get(user.selectShopId) : undefined) ?? null;
 }
 
-/** The fields end with their page. */
-function useDisposeFields(fields: readonly ControllerTextField[]): void {
-  useEffect(
-    () => () => {
-      for (const field of fields) {
-        field.controller.dispose();
-        field.focusNode.dispose();
-      }
-    },
-    [fields],
-  );
-}
-
 export interface AddFrameProps {
   base: BaseState;
   title: string;
@@ -80,7 +61,7 @@ export interface AddFrameProps {
 
 /** The create screen's page: the bar, the rows in one scrolling list and the create button. */
 export function AddFrame({ base, title, testId, fields, onCreate, children }: AddFrameProps): ReactElement {
-  useDisposeFields(fields);
+  useDisposedFields(fields);
   // One rebuild shortly after opening, once the rows have their first layout.
   useEffect(() => {
     const timer = setTimeout(base.rebuild, 100);

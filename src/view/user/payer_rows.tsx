@@ -6,7 +6,8 @@ import type { ReactElement } from 'react';
 import type { S } from '@/resource/lang/s';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import type { PayerTexts } from '@/view/user/add_form';
-import { chainSubmit, makeField } from '@/view/user/add_frame';
+import { makeField } from '@/view/component/account_field';
+import { chainSubmit } from '@/view/user/add_frame';
 import { TextRow } from '@/view/user/add_rows';
 
 type PayerKey = keyof PayerTexts;

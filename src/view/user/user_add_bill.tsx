@@ -18,7 +18,8 @@ import {
   checkAmountField,
   isOneTimeBillType,
 } from '@/view/user/add_form';
-import { AddFrame, chainSubmit, currentShop, makeField, runCreate, unfocusAll } from '@/view/user/add_frame';
+import { makeField } from '@/view/component/account_field';
+import { AddFrame, chainSubmit, currentShop, runCreate, unfocusAll } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add_rows';
 import { ExpiryField } from '@/view/user/expiry_field';
 
