@@ -186,6 +186,14 @@ test.describe('bill create screen', () => {
     await openCreate(page, account, 'Bills', 'billAddPage');
     await field(page, 'billAddAmount').fill('0,3');
     await field(page, 'billAddNumber').fill('N-1');
+    // A character that XML cannot carry fails the request before it leaves.
+    await field(page, 'billAddDescription').fill('Повтор\u0001');
+    await page.getByTestId('billAddCreate').click();
+    await expect(page.getByTestId('dialogMessageText')).toHaveText(t.err_request_create);
+    await page.getByTestId('dialogMessageButton').click();
+    expect(await addRequests(account, 'BillSvc')).toEqual([]);
+    await expect(field(page, 'billAddDescription')).toHaveValue('Повтор\u0001');
+
     await field(page, 'billAddDescription').fill('Повтор');
     await injectFault(account, 'http500', { action: 'add' });
     await page.getByTestId('billAddCreate').click();
