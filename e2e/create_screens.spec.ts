@@ -336,6 +336,7 @@ test.describe('ERIP order create screen', () => {
     await page.getByTestId('homeCreateButton').click();
     await expect(page.getByTestId('eripAddPage')).toBeVisible();
     await expect(page.getByTestId('eripAddService')).toHaveText(/Оплата заказов интернет-магазина/);
+    await shot(page, 'erip-sole-service');
     await field(page, 'eripAddAmount').fill('10000000');
     await page.getByTestId('eripAddCreate').click();
     await expect(page.getByTestId('eripAddAmountError')).toHaveText(t.valid_amount_max);
