@@ -5,8 +5,7 @@ import { Controller } from '@/controller';
 import { Property } from '@/property';
 import { LogIt } from '@/utils/log_it';
 import { LogLevel } from '@/utils/log_level';
-import { Secure } from '@/utils/security/secure';
-import { Storage } from '@/utils/security/storage';
+import { activateDevice } from '@/view/activate_device';
 import { LogoApp } from '@/view/component/logo_app';
 import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
@@ -19,27 +18,6 @@ export const VERSION = '1.0.4';
 export const BUILD = '_20';
 /** How long the start screen shows before the sign-in page replaces it. */
 export const START_DELAY_MS = 5000;
-
-const clearPreferences = (): void => Controller.instance().property.clear();
-
-/** Activates the device key; on failure wipes the secure store and tries once more. */
-async function activateDevice(): Promise<void> {
-  try {
-    await Secure.activate(clearPreferences);
-  } catch (first) {
-    LogIt.e(first);
-    try {
-      await Storage.deleteAllKey();
-    } catch (error) {
-      LogIt.e(error);
-    }
-    try {
-      await Secure.activate(clearPreferences);
-    } catch {
-      LogIt.e(first);
-    }
-  }
-}
 
 /**
  * The start screen: prepares the controller, the log level and the device key, shows the logo and the
