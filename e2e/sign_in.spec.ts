@@ -129,10 +129,7 @@ test.describe('failures of the sign-in chain show one dialog and keep the sign-i
     },
     {
       name: 'no network',
-      arrange: async (page, account) => {
-        // A first refused sign-in loads the browser's network plugin, which the dev server serves lazily.
-        await signIn(page, { ...account, password: 'Wrong2026' });
-        await page.getByTestId('dialogMessageButton').click();
+      arrange: async (page) => {
         await page.context().setOffline(true);
       },
       text: 'Ошибка: отсутствуют доступные сети',
