@@ -9,7 +9,7 @@ import {
 } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
-import { Fragment, memo, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
@@ -295,6 +295,25 @@ export class BaseListState<T> {
     }
   }
 
+  /** The last item index at which the end of the list started a load-more; cleared on leaving the end. */
+  private _endAt: number | null = null;
+
+  /**
+   * The virtual list reached its end (it loads by itself then). It reports the end again on every
+   * build, so only a new end counts, and none while a load runs; leaving the end and coming back retries.
+   */
+  readonly endReached = (index: number): void => {
+    if (this.refreshController.loadStatus === 'loading' || index === this._endAt) return;
+    this._endAt = index;
+    void this.onLoading();
+  };
+
+  /** The list left or came to its bottom; `loads`: a pull-up past the end loads (no automatic load). */
+  bottomChanged(atBottom: boolean, loads: boolean): void {
+    if (!atBottom) this._endAt = null;
+    else if (loads && this.refreshController.loadStatus !== 'loading') void this.onLoading();
+  }
+
   /** The home screen gave new arguments: a new shop or new days of the period reload the first page. */
   argumentsChanged(before: ListProps, after: ListProps): void {
     this.props = after;
@@ -546,6 +565,9 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   const config = useRefreshConfig();
   const scroller = useRef<HTMLElement | null>(null);
   const [full, setFull] = useState(false);
+  const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
+    scroller.current = element instanceof HTMLElement ? element : null;
+  }, []);
   const opened = useRef(false);
   const shown = useRef(props);
 
@@ -571,10 +593,19 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     list.argumentsChanged(before, after);
   }, [list, shopID, fromDate, toDate, scaffoldKey]);
 
+  const heightChanged = useCallback(
+    (height: number) => setFull(height > (scroller.current?.clientHeight ?? 0)),
+    [],
+  );
   const items = list.items();
   const loadsAtEnd = full || !config.hideFooterWhenNotFull;
+  const pullUpLoads = loadsAtEnd && !config.enableBallisticLoad;
+  const bottomChanged = useCallback(
+    (atBottom: boolean) => list.bottomChanged(atBottom, pullUpLoads),
+    [list, pullUpLoads],
+  );
   return (
-    <div className="documentList" data-testid={kind.testId}>
+    <div className="documentList" data-testid={kind.testId} data-count={items.length}>
       <TitleRow kind={kind} s={list.s} />
       {list.isLoading ? (
         <IonProgressBar type="indeterminate" data-testid={`${kind.testId}Loading`} className="listLoading" />
@@ -594,22 +625,16 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
         <Virtuoso
           className="ion-content-scroll-host"
           style={{ height: '100%' }}
-          scrollerRef={(element) => {
-            scroller.current = element instanceof HTMLElement ? element : null;
-          }}
+          scrollerRef={scrollerRef}
           data={items}
           computeItemKey={(index) => index}
-
           itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
           atBottomThreshold={config.footerTriggerDistance}
           // Loads by itself when the end comes into view, or only once pulled up past the end; a list
           // shorter than its screen has no footer, so it loads nothing more by itself.
-          {...(!loadsAtEnd
-            ? {}
-            : config.enableBallisticLoad
-              ? { endReached: () => void list.onLoading() }
-              : { atBottomStateChange: (atBottom: boolean) => atBottom && void list.onLoading() })}
-          totalListHeightChanged={(height) => setFull(height > (scroller.current?.clientHeight ?? 0))}
+          {...(loadsAtEnd && config.enableBallisticLoad ? { endReached: list.endReached } : {})}
+          atBottomStateChange={bottomChanged}
+          totalListHeightChanged={heightChanged}
           context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
           components={LIST_PARTS}
         />

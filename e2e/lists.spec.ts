@@ -1,0 +1,506 @@
+// The four document lists and the shop card on the home screen of a demo clone: first page, load-more to
+// the end, pull-down, period and shop changes, one open item, the detail fetches, copy and QR, and the
+// error display. The first shop's newest documents are fixed in the sandbox (sandbox/seed_data.ts), so
+// the first rows of each list are known.
+import type { Locator, Page } from '@playwright/test';
+import type { Account, ReceivedRequest } from './app.ts';
+import { expect, expectLogLine, injectFault, receivedRequests, signIn, test } from './app.ts';
+import { openSignIn, shot } from './account_support.ts';
+import type * as ControllerModule from '../src/controller.ts';
+import type * as UserCaseTypeModule from '../src/model/user_case_type.ts';
+
+const COFFEE = 'Кофейня «Зерно»';
+const BOOKS = 'Книжный <Переплёт>';
+const GARAGE = "Автосервис 'Гараж'";
+type Section = 'Bills' | 'Orders' | 'EripOrders' | 'Info';
+type ListId = 'billList' | 'orderList' | 'orderEripList' | 'billEripList';
+const SERVICE: Record<ListId, string> = {
+  billList: 'BillSvc',
+  orderList: 'OrderSvc',
+  orderEripList: 'EripOrderSvc',
+  billEripList: 'EripCustAccSvc',
+};
+
+async function chooseShop(page: Page, name: string): Promise<void> {
+  await page.getByTestId('homeShopChooser').click();
+  await page.getByRole('option', { name }).click();
+  await expect(page.getByTestId('homeShopChooser')).toHaveText(name);
+}
+
+/**
+ * Signs in, picks the shop on the shop card (which loads nothing), then opens the section. Requests
+ * are counted from there on (the section shown after the sign-in loaded before).
+ */
+async function openSection(page: Page, account: Account, section: Section, shop = COFFEE): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openSignIn(page);
+  await signIn(page, account);
+  await expect(page.getByTestId('homeSectionBar')).toBeVisible();
+  await page.getByTestId('homeSectionInfo').click();
+  await chooseShop(page, shop);
+  await page.waitForTimeout(300);
+  since.set(account.login, (await receivedRequests(account)).length);
+  await page.getByTestId(`homeSection${section}`).click();
+}
+
+const since = new Map<string, number>();
+
+const row = (page: Page, list: ListId, index: number): Locator =>
+  page.locator(`[data-testid="${list}Row"][data-index="${index}"]`);
+const cell = (page: Page, list: ListId, index: number, column: number): Locator =>
+  row(page, list, index).getByTestId(`${list}Cell${column}`);
+const scroller = (page: Page, list: ListId): Locator =>
+  page.getByTestId(list).locator('.ion-content-scroll-host');
+
+async function loaded(page: Page, list: ListId): Promise<void> {
+  await expect(page.getByTestId(`${list}Loading`)).toHaveCount(0);
+  await expect(row(page, list, 0)).toBeVisible();
+}
+
+/** The requests of the account since its section was opened. */
+const received = async (account: Account): Promise<ReceivedRequest[]> =>
+  (await receivedRequests(account)).slice(since.get(account.login) ?? 0);
+const requestsOf = async (account: Account, service: string, action: string): Promise<ReceivedRequest[]> =>
+  (await received(account)).filter((r) => r.service === service && r.action === action);
+const pages = async (account: Account, list: ListId): Promise<number[]> =>
+  (await requestsOf(account, SERVICE[list], 'getList')).map((r) =>
+    Number(/<pageNum>(\d+)</.exec(r.body)?.[1]),
+  );
+const shopsAsked = async (account: Account, list: ListId): Promise<string[]> =>
+  (await requestsOf(account, SERVICE[list], 'getList')).map(
+    (r) => /<shopId><value>([^<]*)</.exec(r.body)?.[1] ?? '',
+  );
+
+const snackbar = (page: Page): Locator => page.getByTestId('snackbar');
+
+async function scrollToEnd(page: Page, list: ListId): Promise<void> {
+  await scroller(page, list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/** The index of the last row in the DOM. */
+const lastIndex = async (page: Page, list: ListId): Promise<number> =>
+  Math.max(
+    ...(await page
+      .getByTestId(`${list}Row`)
+      .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))))),
+  );
+
+test.describe('bill list', () => {
+  test('first page: the fixed bills first, amounts in their form, texts as they are; rows only in view', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    await expectLogLine(page, 'View user list order');
+    await expect(page.getByTestId('billListTitle')).toHaveText(/Дата\s*Счет\s*Сумма\s*Статус/);
+    const header = (index: number) =>
+      Promise.all([0, 1, 2, 3].map((c) => cell(page, 'billList', index, c).innerText()));
+    expect((await header(0)).slice(2)).toEqual(['10.0 BYN', 'Ожидает оплаты']);
+    expect((await header(1)).slice(2)).toEqual(['1.1 USD', 'Ожидает оплаты']);
+    // A paid bill shows its order status.
+    expect((await header(2)).slice(2)).toEqual(['0.3 EUR', 'Оплачен']);
+    expect((await header(0))[0]).toMatch(/^\d\d\.\d\d\.\d\d\s\d\d:\d\d:\d\d$/);
+    // Striping: the even rows light, the odd ones shaded.
+    await expect(row(page, 'billList', 0)).toHaveClass(/listItemEven/);
+    await expect(row(page, 'billList', 1)).toHaveClass(/listItemOdd/);
+    expect(await pages(account, 'billList')).toEqual([0]);
+    await shot(page, 'list-bills');
+
+    // A text holding "null" inside a word shows as it is.
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    const body = row(page, 'billList', 0).getByTestId('billListRowBody');
+    await expect(body).toContainText('Поле nullable в анкете');
+    await expect(body).toContainText('ORD-NULLABLE');
+    await expect(body.getByTestId('billListLink')).toBeVisible();
+    await shot(page, 'list-bills-open');
+
+    // A bill without any optional field shows the link block alone.
+    await row(page, 'billList', 1).getByTestId('billListRowHeader').click();
+    await expect(row(page, 'billList', 1).getByTestId('listRowEx')).toHaveCount(0);
+    await expect(row(page, 'billList', 1).getByTestId('billListLink')).toBeVisible();
+    // XML special characters arrive and show as they are.
+    await row(page, 'billList', 2).getByTestId('billListRowHeader').click();
+    await expect(row(page, 'billList', 2)).toContainText(`Ремонт <техники> & "ключ" 'VIP' — счёт №7`);
+    await expect(row(page, 'billList', 2)).toContainText('ORD-<7>&"8"');
+  });
+
+  test('load-more to the end: one request per page while fewer than the total are held, then none', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    let last = -1;
+    for (let step = 0; step < 20; step++) {
+      await scrollToEnd(page, 'billList');
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId('billListLoading')).toHaveCount(0);
+      const now = await lastIndex(page, 'billList');
+      if (now === last) break;
+      last = now;
+    }
+    const asked = await pages(account, 'billList');
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked).toEqual(asked.map((_, i) => i));
+    const held = last + 1;
+    // The last page was a short one, or exactly full, and nothing is asked for after it.
+    expect(held).toBeGreaterThan(15 * (asked.length - 1));
+    expect(held).toBeLessThanOrEqual(15 * asked.length);
+    // Only the rows in view (and a few beyond) are in the page.
+    expect(await page.getByTestId('billListRow').count()).toBeLessThan(30);
+    await scrollToEnd(page, 'billList');
+    await page.waitForTimeout(500);
+    expect(await pages(account, 'billList')).toEqual(asked);
+  });
+
+  test('the link: fetched on the first opening only, copied with the toast; the QR: one request at a time, its dialog shares', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    const header = row(page, 'billList', 0).getByTestId('billListRowHeader');
+    await header.click();
+    const copy = row(page, 'billList', 0).getByTestId('billListLinkCopy');
+    await expect(copy).toContainText('https://pay.sorvik.test/b/');
+    const link = /https:\S+/.exec(await copy.innerText())![0];
+    await header.click();
+    await expect(row(page, 'billList', 0)).toHaveAttribute('data-open', 'false');
+    await header.click();
+    await expect(copy).toBeVisible();
+    expect(await requestsOf(account, 'BillSvc', 'getPayUrlBill')).toHaveLength(1);
+
+    await copy.click();
+    await expect(page.getByText('Скопировано в буфер обмена')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+
+    // Two quick presses: one request; the second is ignored while the first runs.
+    await injectFault(account, 'delay', { action: 'getPayQRCode', ms: 800 });
+    const qr = row(page, 'billList', 0).getByTestId('billListLinkQr');
+    await qr.click();
+    await expect(qr).toHaveAttribute('aria-busy', 'true');
+    await qr.click();
+    await expect(page.getByTestId('imageDialog')).toBeVisible();
+    expect(await requestsOf(account, 'BillSvc', 'getPayQRCode')).toHaveLength(1);
+    await expect(page.getByTestId('imageDialogTitle')).toHaveText('Номер заказа');
+    await expect(page.getByTestId('imageDialogDescription')).toHaveText(link);
+    await expect(page.getByTestId('imageDialogPicture').locator('img')).toHaveAttribute(
+      'src',
+      /^data:image\/png;base64,/,
+    );
+    await shot(page, 'list-bills-qr');
+    const download = page.waitForEvent('download');
+    await page.getByTestId('imageDialogShare').click();
+    expect((await download).suggestedFilename()).toBe('qr.png');
+    await page.getByTestId('imageDialogClose').click();
+    await expect(page.getByTestId('imageDialog')).toHaveCount(0);
+    await expect(qr).toHaveAttribute('aria-busy', 'false');
+  });
+});
+
+test.describe('order list', () => {
+  test('transactions on every opening; "|" removed, the transaction boxes, label_absent; one item open', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Orders');
+    await loaded(page, 'orderList');
+    await expect(cell(page, 'orderList', 0, 1)).toHaveText('SO-SHOW1');
+    await expect(cell(page, 'orderList', 0, 2)).toHaveText('10.0 BYN');
+    // No merchant number: an empty cell.
+    await expect(cell(page, 'orderList', 1, 1)).toHaveText('');
+    await shot(page, 'list-orders');
+
+    const first = row(page, 'orderList', 0);
+    await first.getByTestId('orderListRowHeader').click();
+    await expect(first.getByTestId('orderListTransaction')).toHaveCount(2);
+    await expect(first).toContainText('Капучино 0,3 лКруассан');
+    await expect(first.getByTestId('orderListTransaction').nth(0)).toContainText(
+      'Недостаточно средств на карте',
+    );
+    await expect(first.getByTestId('orderListTransaction').nth(1)).toContainText('123456');
+    await expect(first.getByTestId('orderListTransaction').nth(1)).toContainText('Успешно');
+    await shot(page, 'list-orders-open');
+
+    // Another item opens and closes the first.
+    const second = row(page, 'orderList', 1);
+    await second.getByTestId('orderListRowHeader').click();
+    await expect(first).toHaveAttribute('data-open', 'false');
+    await expect(second.getByTestId('orderListNoTransactions')).toHaveText('отсутсвуют');
+    await expect(second).toContainText('Упаковка nullableподарочная');
+    // No merchant number: no row for the payment service's number.
+    await expect(second).not.toContainText('№ в Sorvik');
+    await second.getByTestId('orderListRowHeader').click();
+    await expect(second).toHaveAttribute('data-open', 'false');
+    await expect(page.locator('[data-testid="orderListRow"][data-open="true"]')).toHaveCount(0);
+
+    await first.getByTestId('orderListRowHeader').click();
+    await expect(first.getByTestId('orderListTransaction')).toHaveCount(2);
+    expect(await requestsOf(account, 'OrderSvc', 'getTransactionsForOrder')).toHaveLength(3);
+  });
+
+  test('a change of shop alone keeps the held orders of the shop coming back; bills start anew', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Orders');
+    await loaded(page, 'orderList');
+    await scrollToEnd(page, 'orderList');
+    await expect.poll(() => pages(account, 'orderList')).toEqual([0, 1]);
+    await expect(page.getByTestId('orderList')).toHaveAttribute('data-count', '30');
+    await scroller(page, 'orderList').evaluate((el) => el.scrollTo({ top: 0 }));
+    await row(page, 'orderList', 0).getByTestId('orderListRowHeader').click();
+    await chooseShop(page, BOOKS);
+    await loaded(page, 'orderList');
+    await chooseShop(page, COFFEE);
+    await loaded(page, 'orderList');
+    // The coffee shop's 30 orders stay and its first page is merged into them; every item closed.
+    await expect(page.getByTestId('orderList')).toHaveAttribute('data-count', '30');
+    await expect(page.locator('[data-testid="orderListRow"][data-open="true"]')).toHaveCount(0);
+    expect(await shopsAsked(account, 'orderList')).toEqual(['1201', '1201', '1202', '1201']);
+    expect(await pages(account, 'orderList')).toEqual([0, 1, 0, 0]);
+  });
+});
+
+test.describe('ERIP order list', () => {
+  test('E-POS data on the first opening, copy of pay code and link, QR from the held data; payer rows', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'EripOrders');
+    await loaded(page, 'orderEripList');
+    await expect(cell(page, 'orderEripList', 0, 2)).toHaveText('10.0 BYN');
+    await expect(cell(page, 'orderEripList', 1, 1)).toHaveText('n/a');
+    // An unknown currency id: the amount alone.
+    await expect(cell(page, 'orderEripList', 2, 2)).toHaveText('0.3');
+    await shot(page, 'list-erip-orders');
+
+    const first = row(page, 'orderEripList', 0);
+    await first.getByTestId('orderEripListRowHeader').click();
+    const epos = first.getByTestId('orderEripListEpos');
+    await expect(epos).toBeVisible();
+    await expect(first).toContainText('Иванов Алексей Сергеевич');
+    await expect(first).toContainText('Минск, ул. Ленина 5, 2, 17');
+    await expect(first).toContainText('Оплата <заказа> & "доставка"');
+    await shot(page, 'list-erip-orders-open');
+    // The row's text after its link glyph.
+    const payCode = (await first.getByTestId('orderEripListPayCodeCopy').innerText()).replace(
+      /[^\x21-\x7e]/g,
+      '',
+    );
+    await first.getByTestId('orderEripListPayCodeCopy').click();
+    await expect(page.getByText('Скопировано в буфер обмена')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payCode);
+    await first.getByTestId('orderEripListLinkCopy').click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+      .toMatch(/^https:\/\/epos\.sorvik\.test\/pay\//);
+
+    await first.getByTestId('orderEripListEposQr').click();
+    await expect(page.getByTestId('imageDialog')).toBeVisible();
+    await expect(page.getByTestId('imageDialogDescription')).toHaveText(
+      /^https:\/\/epos\.sorvik\.test\/pay\//,
+    );
+    await page.getByTestId('imageDialogClose').click();
+    // Opened again: the block at once, no second request.
+    await first.getByTestId('orderEripListRowHeader').click();
+    await first.getByTestId('orderEripListRowHeader').click();
+    await expect(epos).toBeVisible();
+    expect(await requestsOf(account, 'EripOrderSvc', 'getEposQr')).toHaveLength(1);
+
+    // Without an E-POS code: no block and no request; the payer's patronymic and a cityless address.
+    const second = row(page, 'orderEripList', 1);
+    await second.getByTestId('orderEripListRowHeader').click();
+    await expect(second).toContainText('Ивановна');
+    await expect(second).toContainText(', ул. Сурганова 9');
+    await expect(second).toContainText('Счёт nullable');
+    await expect(second.getByTestId('orderEripListEpos')).toHaveCount(0);
+    await expect(second.getByTestId('orderEripListLoadingDetail')).toHaveCount(0);
+    expect(await requestsOf(account, 'EripOrderSvc', 'getEposQr')).toHaveLength(1);
+  });
+});
+
+test.describe('reloads', () => {
+  test('pull-down reloads the first page and closes the open item', async ({ page, account }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    const box = (await scroller(page, 'billList').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 40; y <= 400; y += 40) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 0]);
+    await expect(row(page, 'billList', 0)).toHaveAttribute('data-open', 'false');
+  });
+
+  test('a new period reloads; the same days at other times of day do not; a new shop reloads', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() - offset);
+      const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+      return page.getByTestId('dialogPeriod').locator(`[data-day="${iso}"]`).getByRole('button');
+    };
+    // The same two days picked again come back with another time of day.
+    await page.getByTestId('homePeriodBar').click();
+    await day(7).click();
+    await day(0).click();
+    await page.getByTestId('dialogPeriodOk').click();
+    await page.waitForTimeout(500);
+    expect(await pages(account, 'billList')).toEqual([0]);
+
+    await page.getByTestId('homePeriodBar').click();
+    await day(3).click();
+    await day(0).click();
+    await page.getByTestId('dialogPeriodOk').click();
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 0]);
+    await loaded(page, 'billList');
+
+    await chooseShop(page, GARAGE);
+    await expect.poll(() => shopsAsked(account, 'billList')).toEqual(['1201', '1201', '1203']);
+  });
+});
+
+test.describe('errors', () => {
+  test('an expired session during the refresh: the error dialog, whose button leads to the sign-in page', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Info');
+    await injectFault(account, 'expire', { action: 'getList' });
+    await page.getByTestId('homeSectionBills').click();
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    await expect(page.getByTestId('dialogMessageText')).toHaveText('Сессия истекла. Войдите снова');
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
+  });
+
+  test('a server failure during refresh, load-more and a detail fetch: the red snackbar, held rows stay', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Info');
+    await injectFault(account, 'http500', { action: 'getList' });
+    await page.getByTestId('homeSectionOrders').click();
+    await expect(snackbar(page)).toBeVisible();
+    await shot(page, 'list-orders-snackbar');
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('orderListLoading')).toHaveCount(0);
+    await expect(page.getByTestId('orderListRow')).toHaveCount(0);
+
+    await page.getByTestId('homeSectionBills').click();
+    await loaded(page, 'billList');
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 1]);
+    await expect(snackbar(page)).toBeVisible();
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '15');
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+
+    await injectFault(account, 'http500', { action: 'getPayUrlBill' });
+    await scroller(page, 'billList').evaluate((el) => el.scrollTo({ top: 0 }));
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    await expect(row(page, 'billList', 0).getByTestId('billListLoadingDetail')).toHaveCount(0);
+    await expect(row(page, 'billList', 0).getByTestId('billListLink')).toHaveCount(0);
+    await expect(snackbar(page)).toBeVisible();
+    // Opened again, it asks again.
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    await expect(row(page, 'billList', 0).getByTestId('billListLink')).toBeVisible();
+  });
+
+  test('an expired session during load-more and a transaction fetch: the error dialog', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Orders');
+    await loaded(page, 'orderList');
+    await injectFault(account, 'expire', { action: 'getTransactionsForOrder' });
+    await row(page, 'orderList', 0).getByTestId('orderListRowHeader').click();
+    await expect(page.getByTestId('dialogMessage')).toBeVisible();
+    await expect(row(page, 'orderList', 0).getByTestId('orderListNoTransactions')).toBeVisible();
+    await page.getByTestId('dialogMessageButton').click();
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+  });
+
+  test('a reply after the section was switched changes nothing', async ({ page, account }) => {
+    await openSection(page, account, 'Info');
+    // The bills' first page fails, but only after the list is gone.
+    await page.route('**/relay', async (route) => {
+      if (!route.request().postData()?.includes('<BillSvc>')) return route.continue();
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      return route.fulfill({ status: 500, body: 'late' });
+    });
+    await page.getByTestId('homeSectionBills').click();
+    await expect(page.getByTestId('billListLoading')).toBeVisible();
+    await page.getByTestId('homeSectionOrders').click();
+    await loaded(page, 'orderList');
+    await page.waitForTimeout(2000);
+    await expect(snackbar(page)).toHaveCount(0);
+    await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
+    await expect(row(page, 'orderList', 0)).toBeVisible();
+  });
+});
+
+test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 titles, name and address lines', async ({
+  page,
+  account,
+}) => {
+  await openSection(page, account, 'Info');
+  // Sign-in never grants this section, so the test grants it on the session user of the running app.
+  await page.evaluate(async () => {
+    // The dev server hands out the app's own module instances by their paths.
+    const [controller, cases] = ['/src/controller.ts', '/src/model/user_case_type.ts'];
+    const { Controller } = (await import(controller)) as typeof ControllerModule;
+    const { UserCaseType } = (await import(cases)) as typeof UserCaseTypeModule;
+    Controller.instance().user.listCase.set(UserCaseType.ERIP_CUST_ACC_LIST, true);
+  });
+  // Any rebuild of the home screen shows the new section.
+  await chooseShop(page, COFFEE);
+  await page.getByTestId('homeSectionEripBills').click();
+  await loaded(page, 'billEripList');
+  expect(await pages(account, 'billEripList')).toEqual([0]);
+  const widths = await page
+    .getByTestId('billEripListTitle')
+    .locator(':scope > *')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+  expect(widths[0]).toBe(widths[3]);
+  await expect(cell(page, 'billEripList', 0, 2)).toHaveText('10.0 BYN');
+  const first = row(page, 'billEripList', 0);
+  await first.getByTestId('billEripListRowHeader').click();
+  await expect(first.getByTestId('billEripListName')).toHaveText('Иванов Алексей Сергеевич');
+  await expect(first.getByTestId('billEripListAddress')).toHaveText('Минск, ул. Ленина, 5, 17,');
+  await expect(first).toContainText('Абонемент nullable');
+  await expect(first).toContainText('123-45678');
+  await shot(page, 'list-erip-bills-open');
+  // A payer with a building alone: no address line; opening asks for nothing.
+  await row(page, 'billEripList', 1).getByTestId('billEripListRowHeader').click();
+  await expect(row(page, 'billEripList', 1).getByTestId('billEripListAddress')).toHaveCount(0);
+  expect((await received(account)).filter((r) => r.service === 'EripCustAccSvc')).toHaveLength(1);
+});
+
+test('shop card: the rows of present values and the ERIP services; a shop without services has no block', async ({
+  page,
+  account,
+}) => {
+  await openSection(page, account, 'Info');
+  await expectLogLine(page, 'View user info');
+  await expect(page.getByTestId('infoListShopName')).toHaveText('ООО "Зерно & Ко"');
+  await expect(page.getByTestId('infoListRow')).toHaveCount(13 + 8);
+  await expect(page.getByTestId('infoListShop')).toContainText('Минск, пр. Независимости, 4, пом. 2');
+  await expect(page.getByTestId('infoListEripService')).toHaveCount(4);
+  await expect(page.getByTestId('infoListEripServices')).toContainText('Абонемент <кофе & чай>');
+  await shot(page, 'shop-card');
+  await chooseShop(page, GARAGE);
+  await expect(page.getByTestId('infoListShopName')).toHaveText("ЧУП 'Гараж-Сервис'");
+  // No e-mail and no URL: 11 rows; no services at all: no block.
+  await expect(page.getByTestId('infoListRow')).toHaveCount(11);
+  await expect(page.getByTestId('infoListEripServices')).toHaveCount(0);
+});
