@@ -75,7 +75,7 @@ function BillBody({ doc, index, list }: BodyProps<BillEntry>): ReactElement {
   );
 }
 
-const BILLS: ListKind<BillEntry> = {
+export const BILLS: ListKind<BillEntry> = {
   testId: 'billList',
   docs: (user, shopID) => user.mapBill.get(shopID),
   total: (user, shopID) => user.maxBill.get(shopID),
