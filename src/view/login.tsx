@@ -19,7 +19,7 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
-import { userChangePassPage, userHomePage } from '@/view/pages';
+import { preloadSignInScreens, userChangePassPage, userHomePage } from '@/view/pages';
 import { signInChain } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 
@@ -107,6 +107,8 @@ class LoginPageState {
 
   async signin(login: string, password: string): Promise<void> {
     const { base } = this;
+    // The home screen's code loads while the sign-in's requests run.
+    preloadSignInScreens();
     base.showProgress();
     this.unFocusAllTextField();
     try {

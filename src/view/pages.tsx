@@ -1,16 +1,68 @@
 // The page values of the application. Every screen after the sign-in page loads lazily, so the first
 // paint needs only the start and sign-in pages.
-import { lazy } from 'react';
+import { createElement, lazy, useState } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { LoginPage } from '@/view/login';
 import { makePage } from '@/view/page';
 import type { Page } from '@/view/page';
 
-const UserHomePage = lazy(() => import('@/view/user/user_home'));
-const UserSettingsPage = lazy(() => import('@/view/user/user_settings'));
-const UserChangePassPage = lazy(() => import('@/view/user/user_change_pass'));
-const UserBillAddPage = lazy(() => import('@/view/user/user_add_bill'));
-const UserEripAddPage = lazy(() => import('@/view/user/user_add_erip'));
-const UserEripBillAddPage = lazy(() => import('@/view/user/user_add_erip_bill'));
+interface LazyScreen<P> {
+  Screen: (props: P) => ReactElement;
+  /** Starts loading the screen's code; a route made after it has loaded shows at once. */
+  preload(): Promise<void>;
+}
+
+/**
+ * A lazily loaded screen that can be loaded ahead of its first route. A plain `React.lazy` suspends on
+ * its first render even when its code is already there, and React then holds the fallback for up to
+ * 300 ms before showing the page.
+ */
+function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        // A failed fetch (no network) may be tried again by the next route.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen(props: P): ReactElement {
+    // Chosen once per route, so the page keeps its state when the code arrives.
+    const [component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(component, props);
+  }
+  return { Screen, preload: () => preload().then(() => undefined) };
+}
+
+const home = lazyScreen(() => import('@/view/user/user_home'));
+const settings = lazyScreen(() => import('@/view/user/user_settings'));
+const changePass = lazyScreen(() => import('@/view/user/user_change_pass'));
+const billAdd = lazyScreen(() => import('@/view/user/user_add_bill'));
+const eripAdd = lazyScreen(() => import('@/view/user/user_add_erip'));
+const eripBillAdd = lazyScreen(() => import('@/view/user/user_add_erip_bill'));
+
+const UserHomePage = home.Screen;
+const UserSettingsPage = settings.Screen;
+const UserChangePassPage = changePass.Screen;
+const UserBillAddPage = billAdd.Screen;
+const UserEripAddPage = eripAdd.Screen;
+const UserEripBillAddPage = eripBillAdd.Screen;
+
+/** Loads the screens a sign-in leads to (the home screen, and the password change a sign-in may ask for). */
+export function preloadSignInScreens(): void {
+  for (const screen of [home, changePass]) screen.preload().catch(() => undefined);
+}
+
+/** Loads the screens the home screen opens. */
+export function preloadHomeScreens(): void {
+  for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
+    screen.preload().catch(() => undefined);
+  }
+}
 
 export const loginPage = (): Page => makePage('LoginPage', null, () => <LoginPage />);
 

@@ -24,6 +24,7 @@ import { OrderEripList } from '@/view/component/user/order_erip_list';
 import { OrderList } from '@/view/component/user/order_list';
 import {
   loginPage,
+  preloadHomeScreens,
   userBillAddPage,
   userEripAddPage,
   userEripBillAddPage,
@@ -161,7 +162,10 @@ export default function UserHomePage(): ReactElement {
   const base = useBaseState();
   const { s } = base;
   const [state] = useState(() => new UserHomePageState(base));
-  useOpening(() => void LogIt.i('View user home'));
+  useOpening(() => {
+    void LogIt.i('View user home');
+    preloadHomeScreens();
+  });
   useEffect(() => state.listen(), [state]);
   const user = Controller.instance().user;
 
