@@ -105,6 +105,21 @@ export async function passStart(page: Page): Promise<void> {
   await expect(page.getByTestId('loginPage')).toBeVisible();
 }
 
+/**
+ * Waits until the device key is there. The start screen makes it without waiting, and a test that skips
+ * the start screen's five seconds may otherwise sign in before the password can be kept.
+ */
+export async function deviceKeyReady(page: Page): Promise<void> {
+  await expectLogLine(page, 'Secure activate: true');
+}
+
+/** Opens the application and waits for the sign-in page with the device key made. */
+export async function openSignIn(page: Page, options: { time?: Date } = {}): Promise<void> {
+  await openApp(page, options);
+  await passStart(page);
+  await deviceKeyReady(page);
+}
+
 /** The text input of a field: the native input inside an Ionic input, or the input that carries the id. */
 export function field(page: Page, testId: string): Locator {
   return page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`);
@@ -115,10 +130,7 @@ export function field(page: Page, testId: string): Locator {
  * page is still blank. Waits for nothing after the button: the spec expects what follows.
  */
 export async function signIn(page: Page, account: Account): Promise<void> {
-  if (page.url() === 'about:blank') {
-    await openApp(page);
-    await passStart(page);
-  }
+  if (page.url() === 'about:blank') await openSignIn(page);
   await field(page, 'loginLoginInput').fill(account.login);
   await field(page, 'loginPasswordInput').fill(account.password);
   await page.getByTestId('loginSignInButton').click();

@@ -11,8 +11,7 @@ import {
   expectLogLine,
   field,
   injectFault,
-  openApp,
-  passStart,
+  openSignIn,
   receivedRequests,
   signIn,
   test,
@@ -24,16 +23,6 @@ const emptyText = t.valid_data + t.valid_data_empty;
 const shotDir = '.tmp/shots/create-screens';
 
 type Section = 'Bills' | 'EripOrders' | 'EripBills';
-
-/**
- * Opens the sign-in page once the device key is ready: the start screen does not wait for it, and a
- * sign-in that comes first under load cannot keep the password ("not active").
- */
-async function openSignIn(page: Page): Promise<void> {
-  await openApp(page);
-  await passStart(page);
-  await expectLogLine(page, 'Secure activate: true');
-}
 
 /** Signs the account in and opens the create screen of the home screen's section. */
 async function openCreate(page: Page, account: Account, section: Section, pageId: string): Promise<void> {
