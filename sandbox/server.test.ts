@@ -124,16 +124,16 @@ describe('sessions', () => {
   });
 
   it('ends a session that stays unused longer than the idle limit', () =>
-    withSandbox({ idleSeconds: 0.3 }, async (short) => {
+    withSandbox({ idleSeconds: 1 }, async (short) => {
       const session = await signIn(short, 'demo', 'Demo2026');
       const ask = async () =>
         toBlock((await post(short, shortInfoDoc, session)).text, 'ShopSvc', 'getShortInfo');
-      // Each use restarts the idle time.
-      for (let i = 0; i < 3; i++) {
-        await new Promise((r) => setTimeout(r, 150));
+      // Each use restarts the idle time: the uses span more than the limit, with room for a busy machine.
+      for (let i = 0; i < 4; i++) {
+        await new Promise((r) => setTimeout(r, 300));
         expect((await ask()).errCode).toBe('0');
       }
-      await new Promise((r) => setTimeout(r, 450));
+      await new Promise((r) => setTimeout(r, 1500));
       const t = await ask();
       expect(t.errCode).toBe('1');
       expect(t.SessionStatus).toBe('expired');
