@@ -77,6 +77,15 @@ async function scrollToEnd(page: Page, list: ListId): Promise<void> {
   await scroller(page, list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** A drag down from the top of the list, as a finger pulls to refresh. */
+async function pullDown(page: Page, list: ListId): Promise<void> {
+  const box = (await scroller(page, list).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  for (let y = 40; y <= 400; y += 40) await page.mouse.move(box.x + box.width / 2, box.y + y);
+  await page.mouse.up();
+}
+
 /** The index of the last row in the DOM. */
 const lastIndex = async (page: Page, list: ListId): Promise<number> =>
   Math.max(
@@ -123,6 +132,14 @@ test.describe('bill list', () => {
     await row(page, 'billList', 2).getByTestId('billListRowHeader').click();
     await expect(row(page, 'billList', 2)).toContainText(`Ремонт <техники> & "ключ" 'VIP' — счёт №7`);
     await expect(row(page, 'billList', 2)).toContainText('ORD-<7>&"8"');
+    // A paid bill's link answer carries no link: neither the link block nor the loading row; a new
+    // opening asks again.
+    await expect(row(page, 'billList', 2).getByTestId('billListLoadingDetail')).toHaveCount(0);
+    await expect(row(page, 'billList', 2).getByTestId('billListLink')).toHaveCount(0);
+    await row(page, 'billList', 2).getByTestId('billListRowHeader').click();
+    await row(page, 'billList', 2).getByTestId('billListRowHeader').click();
+    await expect.poll(async () => (await requestsOf(account, 'BillSvc', 'getPayUrlBill')).length).toBe(4);
+    await expect(row(page, 'billList', 2).getByTestId('billListLink')).toHaveCount(0);
   });
 
   test('load-more to the end: one request per page while fewer than the total are held, then none', async ({
@@ -318,6 +335,15 @@ test.describe('ERIP order list', () => {
     await expect(second.getByTestId('orderEripListEpos')).toHaveCount(0);
     await expect(second.getByTestId('orderEripListLoadingDetail')).toHaveCount(0);
     expect(await requestsOf(account, 'EripOrderSvc', 'getEposQr')).toHaveLength(1);
+
+    // A paid order's E-POS answer holds no QR data: nothing shows, and a new opening asks again.
+    const third = row(page, 'orderEripList', 2);
+    await third.getByTestId('orderEripListRowHeader').click();
+    await expect.poll(async () => (await requestsOf(account, 'EripOrderSvc', 'getEposQr')).length).toBe(2);
+    await expect(third.getByTestId('orderEripListLoadingDetail')).toHaveCount(0);
+    await expect(third.getByTestId('orderEripListEpos')).toHaveCount(0);
+    await expect(third).toContainText('5550001112');
+    await expect(third).toContainText('Банк "Восток"');
   });
 });
 
@@ -326,11 +352,7 @@ test.describe('reloads', () => {
     await openSection(page, account, 'Bills');
     await loaded(page, 'billList');
     await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
-    const box = (await scroller(page, 'billList').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 40; y <= 400; y += 40) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    await pullDown(page, 'billList');
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 0]);
     await expect(row(page, 'billList', 0)).toHaveAttribute('data-open', 'false');
   });
@@ -368,6 +390,19 @@ test.describe('reloads', () => {
 });
 
 test.describe('errors', () => {
+  test('the session gone by idle time: a pull-down asks for nothing and leads to the sign-in page', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    // Past the idle limit; the touch that starts the pull records activity, which ends the session.
+    await page.clock.runFor(18_001_000);
+    await pullDown(page, 'billList');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    expect(await pages(account, 'billList')).toEqual([0]);
+  });
+
   test('an expired session during the refresh: the error dialog, whose button leads to the sign-in page', async ({
     page,
     account,
