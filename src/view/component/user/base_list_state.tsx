@@ -83,8 +83,8 @@ export interface ListKind<T> {
 
 const HEADER_FLEX = [7, 7, 7, 9] as const;
 const ARROW_FLEX = 3;
-export const DARK_TEXT = '#212121';
-export const LIGHT_TEXT = '#ffffff';
+const DARK_TEXT = '#212121';
+const LIGHT_TEXT = '#ffffff';
 const ERROR_RED = '#d32f2f';
 
 /** Text colour of item `index`: dark on the light even items, light on the shaded odd ones. */

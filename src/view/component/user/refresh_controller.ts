@@ -57,10 +57,6 @@ export class RefreshController {
     this._endPull = null;
   }
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
-
   private _endRefresh(): void {
     this.refreshing = false;
     this._endPull?.();
