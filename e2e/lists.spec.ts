@@ -94,6 +94,44 @@ const lastIndex = async (page: Page, list: ListId): Promise<number> =>
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))))),
   );
 
+const LOAD_MORE: { section: Section; list: ListId }[] = [
+  { section: 'Bills', list: 'billList' },
+  { section: 'Orders', list: 'orderList' },
+  { section: 'EripOrders', list: 'orderEripList' },
+];
+
+for (const { section, list } of LOAD_MORE) {
+  test(`${list}: load-more to the end, one request per page while fewer than the total are held, then none`, async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, section);
+    await loaded(page, list);
+    let last = -1;
+    for (let step = 0; step < 20; step++) {
+      await scrollToEnd(page, list);
+      await page.waitForTimeout(300);
+      await expect(page.getByTestId(`${list}Loading`)).toHaveCount(0);
+      const now = await lastIndex(page, list);
+      if (now === last) break;
+      last = now;
+    }
+    const asked = await pages(account, list);
+    expect(asked.length).toBeGreaterThan(2);
+    expect(asked).toEqual(asked.map((_, i) => i));
+    const held = Number(await page.getByTestId(list).getAttribute('data-count'));
+    expect(held).toBe(last + 1);
+    // The last page was a short one, or exactly full, and nothing is asked for after it.
+    expect(held).toBeGreaterThan(15 * (asked.length - 1));
+    expect(held).toBeLessThanOrEqual(15 * asked.length);
+    // Only the rows in view (and a few beyond) are in the page.
+    expect(await page.getByTestId(`${list}Row`).count()).toBeLessThan(30);
+    await scrollToEnd(page, list);
+    await page.waitForTimeout(500);
+    expect(await pages(account, list)).toEqual(asked);
+  });
+}
+
 test.describe('bill list', () => {
   test('first page: the fixed bills first, amounts in their form, texts as they are; rows only in view', async ({
     page,
@@ -140,35 +178,6 @@ test.describe('bill list', () => {
     await row(page, 'billList', 2).getByTestId('billListRowHeader').click();
     await expect.poll(async () => (await requestsOf(account, 'BillSvc', 'getPayUrlBill')).length).toBe(4);
     await expect(row(page, 'billList', 2).getByTestId('billListLink')).toHaveCount(0);
-  });
-
-  test('load-more to the end: one request per page while fewer than the total are held, then none', async ({
-    page,
-    account,
-  }) => {
-    await openSection(page, account, 'Bills');
-    await loaded(page, 'billList');
-    let last = -1;
-    for (let step = 0; step < 20; step++) {
-      await scrollToEnd(page, 'billList');
-      await page.waitForTimeout(300);
-      await expect(page.getByTestId('billListLoading')).toHaveCount(0);
-      const now = await lastIndex(page, 'billList');
-      if (now === last) break;
-      last = now;
-    }
-    const asked = await pages(account, 'billList');
-    expect(asked.length).toBeGreaterThan(2);
-    expect(asked).toEqual(asked.map((_, i) => i));
-    const held = last + 1;
-    // The last page was a short one, or exactly full, and nothing is asked for after it.
-    expect(held).toBeGreaterThan(15 * (asked.length - 1));
-    expect(held).toBeLessThanOrEqual(15 * asked.length);
-    // Only the rows in view (and a few beyond) are in the page.
-    expect(await page.getByTestId('billListRow').count()).toBeLessThan(30);
-    await scrollToEnd(page, 'billList');
-    await page.waitForTimeout(500);
-    expect(await pages(account, 'billList')).toEqual(asked);
   });
 
   test('the link: fetched on the first opening only, copied with the toast; the QR: one request at a time, its dialog shares', async ({
