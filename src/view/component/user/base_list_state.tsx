@@ -116,6 +116,8 @@ export class BaseListState<T> {
   context: UiContext;
   navigator: Navigator;
   private readonly _rebuild: () => void;
+  /** The last item index at which the end of the list started a load-more; cleared on leaving the end. */
+  private _endAt: number | null = null;
 
   constructor(
     readonly kind: ListKind<T>,
@@ -206,6 +208,8 @@ export class BaseListState<T> {
   };
 
   async refresh({ clear = true }: { clear?: boolean } = {}): Promise<void> {
+    // A first page starts the list afresh: its end counts as new.
+    this._endAt = null;
     this.isLoading = false;
     this.rebuild();
     this.refreshController.refreshCompleted();
@@ -294,9 +298,6 @@ export class BaseListState<T> {
       }, 0);
     }
   }
-
-  /** The last item index at which the end of the list started a load-more; cleared on leaving the end. */
-  private _endAt: number | null = null;
 
   /**
    * The virtual list reached its end (it loads by itself then). It reports the end again on every

@@ -13,7 +13,7 @@ import './info_list.css';
 function viewTitle(text: string | null, testId: string): ReactElement {
   return (
     <div className="infoTitle">
-      <FitText maxLines={2} testId={testId} style={{ fontSize: 18, fontWeight: 600 }}>
+      <FitText maxLines={1} testId={testId} style={{ fontSize: 18, fontWeight: 600 }}>
         {text ?? ''}
       </FitText>
     </div>
@@ -26,9 +26,8 @@ function viewRowItem(label: string, value: string | null | undefined): ReactElem
   return (
     <div className="infoRow" data-testid="infoListRow" key={label}>
       <span className="infoLabel">{label}</span>
-      <FitText maxLines={3} style={{ fontSize: 15, textAlign: 'right', flex: 1 }}>
-        {value}
-      </FitText>
+      {/* Words wrap freely; only a word wider than the cell makes the text shrink. */}
+      <FitText style={{ fontSize: 15, textAlign: 'right', flex: 1, minWidth: 0 }}>{value}</FitText>
     </div>
   );
 }
