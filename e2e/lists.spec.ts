@@ -386,15 +386,23 @@ test.describe('reloads', () => {
     await page.waitForTimeout(500);
     expect(await pages(account, 'billList')).toEqual([0]);
 
+    // A new period alone reloads and leaves the open item open, without a new link request.
+    await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+    await expect(row(page, 'billList', 0).getByTestId('billListLink')).toBeVisible();
     await page.getByTestId('homePeriodBar').click();
     await day(3).click();
     await day(0).click();
     await page.getByTestId('dialogPeriodOk').click();
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 0]);
     await loaded(page, 'billList');
+    await expect(row(page, 'billList', 0)).toHaveAttribute('data-open', 'true');
+    expect(await requestsOf(account, 'BillSvc', 'getPayUrlBill')).toHaveLength(1);
 
+    // A new shop reloads and closes every item.
     await chooseShop(page, GARAGE);
     await expect.poll(() => shopsAsked(account, 'billList')).toEqual(['1201', '1201', '1203']);
+    await loaded(page, 'billList');
+    await expect(page.locator('[data-testid="billListRow"][data-open="true"]')).toHaveCount(0);
   });
 });
 
