@@ -185,7 +185,7 @@ export class Cipher {
 
   /** The UTF-8 bytes of the text, encrypted as one OAEP block, as Base64 (344 characters under the device key). */
   async encrypt(text: string): Promise<string> {
-    LogIt.d('Encrypt');
+    void LogIt.d('Encrypt');
     try {
       if (this.publicKey === undefined) throw new TypeError('no public key');
       const { subtle } = platformCrypto();
@@ -202,8 +202,8 @@ export class Cipher {
 
   /** The text of a Base64 OAEP block; WebCrypto decrypts asynchronously only. */
   async decrypt(text: string): Promise<string> {
-    LogIt.d('Decrypt');
-    LogIt.t(`Decrypt data[${text.length}]`);
+    void LogIt.d('Decrypt');
+    void LogIt.t(`Decrypt data[${text.length}]`);
     try {
       if (this.privateKey === undefined) throw new TypeError('no private key');
       const data = fromBase64(text);
@@ -219,7 +219,7 @@ export class Cipher {
 
   /** A new 2048-bit key pair with public exponent 65537 from the platform's secure random source. */
   static async genRsaKeyPair(): Promise<RsaKeyPair> {
-    LogIt.d('Generate key');
+    void LogIt.d('Generate key');
     const { subtle } = platformCrypto();
     const pair = await subtle.generateKey(
       { ...OAEP, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
@@ -246,7 +246,7 @@ export class Cipher {
 
   /** The key of a key text, public or private as the text's first line says. */
   static parserKey(text: string): RsaKey {
-    LogIt.d('Parser key');
+    void LogIt.d('Parser key');
     return new _RSAKeyParser().parse(text);
   }
 }

@@ -20,21 +20,21 @@ export class Secure {
   /** Whether the device key is present; once found, answered without reading the store until `deactivate`. */
   static async isActive(): Promise<boolean> {
     await nextTask();
-    LogIt.d('Secure active');
+    void LogIt.d('Secure active');
     if (!Secure._isActive) Secure._isActive = (await Storage.getKey(KEY_DEVICE)) !== undefined;
-    LogIt.i(`Secure active: ${Secure._isActive}`);
+    void LogIt.i(`Secure active: ${Secure._isActive}`);
     return Secure._isActive;
   }
 
   /** Makes and stores the device key when there is none, then runs the action. */
   static async activate(action?: SecureAction): Promise<boolean> {
     if (await Secure.isActive()) return true;
-    LogIt.d('Secure activate');
+    void LogIt.d('Secure activate');
     if ((await Storage.getKey(KEY_DEVICE)) === undefined) {
       const { privateKey } = await Cipher.genRsaKeyPair();
       await Storage.addKey(KEY_DEVICE, Cipher.keyToPem(privateKey));
     }
-    LogIt.i('Secure activate: true');
+    void LogIt.i('Secure activate: true');
     if (action !== undefined) {
       await nextTask();
       await action();
@@ -44,7 +44,7 @@ export class Secure {
 
   /** Deletes every secure-store key: the device key and the saved password. */
   static async deactivate(): Promise<boolean> {
-    LogIt.i('Secure deactivate');
+    void LogIt.i('Secure deactivate');
     const answer = await Storage.deleteAllKey();
     Secure._isActive = false;
     return answer;
@@ -52,14 +52,14 @@ export class Secure {
 
   /** A new device key in place of the old one (the saved password goes with it), then the action. */
   static async reactivate(action?: SecureAction): Promise<boolean> {
-    LogIt.i('Secure reactivate');
+    void LogIt.i('Secure reactivate');
     await Secure.deactivate();
     return Secure.activate(action);
   }
 
   /** Saves the password encrypted under the public half of the device key, replacing the last one. */
   static async savePin(password: string): Promise<boolean> {
-    LogIt.t('Save secury data');
+    void LogIt.t('Save secury data');
     if (!(await Secure.isActive())) throw new ErrSecurity('not active');
     const text = await Storage.getKey(KEY_DEVICE);
     if (text === undefined) throw new ErrSecurity("can't load key");
@@ -74,7 +74,7 @@ export class Secure {
 
   /** The saved password, decrypted with the device key. */
   static async getPin(): Promise<string> {
-    LogIt.t('get pin');
+    void LogIt.t('get pin');
     if (!(await Secure.isActive())) throw new ErrSecurity('not active');
     const pin = await Storage.getKey(KEY_PIN);
     if (pin === undefined) throw new ErrSecurity("can't load pin");

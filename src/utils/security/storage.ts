@@ -4,19 +4,19 @@ import { LogIt } from '@/utils/log_it';
 /** The one wrapper over the platform's secure key-value store. Logs key names, never values. */
 export class Storage {
   static async addKey(key: string, value: string): Promise<boolean> {
-    LogIt.t(`Add key[${key}]`);
+    void LogIt.t(`Add key[${key}]`);
     await secureStore().set(key, value);
     return true;
   }
 
   /** The value under the key, or undefined when it holds none. */
   static async getKey(key: string): Promise<string | undefined> {
-    LogIt.t(`Get key[${key}]`);
+    void LogIt.t(`Get key[${key}]`);
     return secureStore().get(key);
   }
 
   static async deleteAllKey(): Promise<boolean> {
-    LogIt.t('Delete keys');
+    void LogIt.t('Delete keys');
     await secureStore().clear();
     return true;
   }
