@@ -8,7 +8,7 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pre-bundle every dependency up front: a dependency found late reloads the page mid-test.
   optimizeDeps: {
-    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.ts', '!src/processing/test_world.ts'],
+    entries: ['index.html', 'src/**/*.{ts,tsx}', '!src/**/*.test.ts'],
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2000 },
 });

@@ -3,7 +3,7 @@
 // parse of the same text that the conversion is built on. Runs in Node.
 import { SaxesParser } from 'saxes';
 import { GetBillListRs } from '@/server/bill/get_bill_list_rs';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../test_support/test_answer';
 import { xmlToMap } from '@/server/xml_map';
 import { LogIt } from '@/utils/log_it';
 

@@ -15,7 +15,15 @@ import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encr
 import { ErrSecurityParser } from '@/utils/security/exception/err_security_parser';
 import { KEY_DEVICE, KEY_PIN, Secure } from '@/utils/security/secure';
 import { demoAccounts } from '../../sandbox/accounts';
-import { LogLevel, facade, freshWorld, logged, setFault, worldOfFile, user } from '@/processing/test_world';
+import {
+  LogLevel,
+  facade,
+  freshWorld,
+  logged,
+  setFault,
+  worldOfFile,
+  user,
+} from '../../test_support/test_world';
 
 const world = worldOfFile();
 beforeEach(() => freshWorld(world));

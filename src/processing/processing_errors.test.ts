@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AddEripEntry } from '@/model/add_erip_entry';
 import { Currency } from '@/model/currency';
 import type { Processing } from '@/processing/processing';
-import { LogLevel, facade, freshWorld, logged, setFault, worldOfFile, user } from '@/processing/test_world';
+import {
+  LogLevel,
+  facade,
+  freshWorld,
+  logged,
+  setFault,
+  worldOfFile,
+  user,
+} from '../../test_support/test_world';
 import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';

@@ -4,7 +4,7 @@ import { BillState } from '@/model/bill_state';
 import { Currency } from '@/model/currency';
 import type { UserEntry } from '@/model/user_entry';
 import type { ListQuery, Processing } from '@/processing/processing';
-import { LogLevel, facade, freshWorld, logged, worldOfFile, user } from '@/processing/test_world';
+import { LogLevel, facade, freshWorld, logged, worldOfFile, user } from '../../test_support/test_world';
 import type { DocId } from '@/server/model/list_rs';
 
 const world = worldOfFile();

@@ -3,7 +3,7 @@ import { Status } from '@/model/status';
 import { TypeRequest } from '@/model/type_request';
 import { CommonRs } from '@/server/common_rs';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../test_support/test_answer';
 import type { XmlNode } from '@/server/xml_map';
 import { readItems, readMap, requireText } from '@/server/xml_read';
 import { LogIt } from '@/utils/log_it';

@@ -5,7 +5,7 @@ import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
 import { runOperation } from '@/server/operation';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../test_support/test_answer';
 
 class Rq extends CommonRq {
   constructor(private readonly build: () => string) {

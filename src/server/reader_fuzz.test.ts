@@ -21,7 +21,7 @@ import { GetQrOrderEripRs } from '@/server/erip/get_qr_order_erip_rs';
 import { ErrServer } from '@/server/exception/err_server';
 import { fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 
 /*

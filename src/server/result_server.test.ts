@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Status } from '@/model/status';
 import { Common } from '@/server/common';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 
 afterEach(() => vi.restoreAllMocks());

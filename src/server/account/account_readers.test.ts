@@ -8,7 +8,7 @@ import { RegPushTokenRs } from '@/server/account/reg_push_token_rs';
 import { SettingEripUserRs } from '@/server/account/setting_erip_user_rs';
 import { SettingUserRs } from '@/server/account/setting_user_rs';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../../test_support/test_answer';
 
 // The sign-in and ERIP settings readers echo to the console; keep the test output clean.
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -7,7 +7,7 @@ import { LoginUserRq } from '@/server/account/login_user_rq';
 import { RegPushTokenRq } from '@/server/account/reg_push_token_rq';
 import { SettingEripUserRq } from '@/server/account/setting_erip_user_rq';
 import { SettingUserRq } from '@/server/account/setting_user_rq';
-import { ESCAPED, NASTY, XS, XSI } from '@/server/test_request';
+import { ESCAPED, NASTY, XS, XSI } from '../../../test_support/test_request';
 
 const android = {
   device: 'd',

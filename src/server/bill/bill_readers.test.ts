@@ -11,7 +11,7 @@ import { AddBillEripRs } from '@/server/erip/add_bill_erip_rs';
 import { AddOrderEripRs } from '@/server/erip/add_order_erip_rs';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { fixture, fixtureText } from '@/server/fixtures/fixture';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 
 // The readers' debug lines would echo to the console.

@@ -9,7 +9,7 @@ import { GetQrBillRq } from '@/server/bill/get_qr_bill_rq';
 import { OrderDetailsRq } from '@/server/bill/order_details_rq';
 import type { XmlNode } from '@/server/xml_map';
 import { xmlToMap } from '@/server/xml_map';
-import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '@/server/test_request';
+import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '../../../test_support/test_request';
 
 function billType(id: string): BillType {
   const type = new BillType();

@@ -9,7 +9,7 @@ import { GetQrOrderEripRq } from '@/server/erip/get_qr_order_erip_rq';
 import type { EripAddFields } from '@/server/model/erip_add_rq';
 import type { XmlNode } from '@/server/xml_map';
 import { xmlToMap } from '@/server/xml_map';
-import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '@/server/test_request';
+import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '../../../test_support/test_request';
 
 const PAYER_FIELDS = [
   'surname',

@@ -28,7 +28,7 @@ import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { fixture, fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
-import { testAnswer } from '@/server/test_answer';
+import { testAnswer } from '../../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 
 LogIt.logcat = false;

@@ -11,15 +11,15 @@ import { MemoryPreferences } from '@/platform/preferences/memory';
 import { secureStoreSlot } from '@/platform/secure_store';
 import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { Processing } from '@/processing/processing';
-import { RewritingHttp } from '@/processing/rewriting_http';
-import { SwitchCrypto } from '@/processing/switch_crypto';
+import { RewritingHttp } from './rewriting_http';
+import { SwitchCrypto } from './switch_crypto';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { LogLevel } from '@/utils/log_level';
 import { KEY_PIN, Secure } from '@/utils/security/secure';
-import type { Fault, Sandbox } from '../../sandbox/server';
-import { startSandbox } from '../../sandbox/server';
+import type { Fault, Sandbox } from '../sandbox/server';
+import { startSandbox } from '../sandbox/server';
 
 /*
  * The world of the facade's integration tests: the sandbox on a free loopback port, the app's Node HTTP
