@@ -47,6 +47,37 @@ test('the origin private file system appends in place and survives a new worker'
   });
 });
 
+test('appends started together land in the order asked; a call between them sees those before it', async ({
+  page,
+}) => {
+  const result = await page.evaluate(async () => {
+    const url = '/src/platform/filesystem/web.ts';
+    const { OpfsFileSystem } = (await import(url)) as WebFs;
+    const fs = new OpfsFileSystem();
+    const dir = `${await fs.temporaryDirectory()}/together`;
+    await fs.mkdir(dir);
+    const file = `${dir}/lines.log`;
+    const lines = Array.from({ length: 50 }, (_, i) => `line ${i}\n`);
+    const first = lines.slice(0, 30).map((line) => fs.appendText(file, line));
+    const sizeBetween = fs.size(file);
+    const rest = lines.slice(30).map((line) => fs.appendText(file, line));
+    const missing = fs.appendText(`${dir}/no/such/folder.log`, 'x').then(
+      () => 'no error',
+      (error: Error) => error.name,
+    );
+    await Promise.all([...first, ...rest]);
+    return {
+      sizeBetween: await sizeBetween,
+      expected: lines.slice(0, 30).join('').length,
+      text: new TextDecoder().decode(await fs.readBytes(file)),
+      missing: await missing,
+    };
+  });
+  expect(result.sizeBetween).toBe(result.expected);
+  expect(result.text).toBe(Array.from({ length: 50 }, (_, i) => `line ${i}\n`).join(''));
+  expect(result.missing).toBe('NotFoundError');
+});
+
 test('rename replaces the target, and the old name can be written afresh', async ({ page }) => {
   const result = await page.evaluate(async () => {
     const url = '/src/platform/filesystem/web.ts';

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceSlot } from '@/platform/device';
@@ -69,6 +69,30 @@ describe('FileStorage', () => {
     await storage.writeAsString('t');
     expect(storage.path).toBe(ext);
     expect(readFileSync(join(ext, 'top.txt'), 'utf8')).toBe('t');
+  });
+
+  it('checks its folder once: every later append is one platform call, until a write fails', async () => {
+    const folder = join(ext, 'data');
+    const storage = new FileStorage('one.log', folder);
+    await storage.writeAsString('a\n');
+    // Only the calls on this file and its folder: a reported failure also writes to the log.
+    const mine = new Set([folder, join(folder, 'one.log')]);
+    const calls = (['exists', 'mkdir', 'appendText'] as const).map((op) => vi.spyOn(fs, op));
+    const counts = (): number[] =>
+      calls.map((spy) => spy.mock.calls.filter(([path]) => mine.has(path)).length);
+    await storage.writeAsString('b\n');
+    await storage.writeAsString('c\n');
+    expect(counts()).toEqual([0, 0, 2]);
+
+    // The folder goes away behind the object's back: that append fails, the next one makes it anew.
+    rmSync(folder, { recursive: true });
+    await storage.writeAsString('lost\n');
+    await storage.writeAsString('d\n');
+    expect(counts()).toEqual([1, 1, 4]);
+    expect(readFileSync(join(folder, 'one.log'), 'utf8')).toBe('d\n');
+    await storage.writeAsString('e\n');
+    expect(counts()).toEqual([1, 1, 5]);
+    await vi.waitFor(() => expect(errorLines()).toEqual([expect.stringContaining('ENOENT')]));
   });
 
   const failing: [FileOperation, (s: FileStorage) => Promise<unknown>][] = [

@@ -16,6 +16,9 @@ export class FileStorage {
   // Set from a reported failure until an operation succeeds again: the report is itself appended to this
   // file, and a file that keeps failing would otherwise report the failure of its own report forever.
   private reported = false;
+  // The folder was found or made: later operations go straight to the file, so a log line costs one
+  // platform call. Dropped at any failure, which may mean the folder went away.
+  private checked = false;
 
   constructor(name: string, path?: string) {
     this.name = name;
@@ -70,8 +73,9 @@ export class FileStorage {
   private async _check(): Promise<string> {
     if (this.path === undefined) this.path = await FileStorage._localPath();
     if (this.file === undefined) this.file = `${this.path}/${this.name}`;
-    if (await fileSystem().exists(this.file)) return this.file;
-    await fileSystem().mkdir(this.path);
+    if (this.checked) return this.file;
+    if (!(await fileSystem().exists(this.file))) await fileSystem().mkdir(this.path);
+    this.checked = true;
     return this.file;
   }
 
@@ -81,6 +85,7 @@ export class FileStorage {
       this.reported = false;
       return result;
     } catch (error) {
+      this.checked = false;
       if (!this.reported) {
         this.reported = true;
         LogIt.e(error);

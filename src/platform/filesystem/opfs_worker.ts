@@ -132,8 +132,6 @@ function close(path: string): void {
 }
 
 async function exists(path: string): Promise<boolean> {
-  // Every append first asks whether its file exists; one held open does.
-  if (open.has(path)) return true;
   const parts = segments(path);
   const name = parts.pop();
   if (name === undefined) return true;

@@ -2,18 +2,30 @@ import type { FileSystem } from '@/platform/filesystem';
 import type { OpfsCall, OpfsRequest, OpfsResponse, OpfsResult } from '@/platform/filesystem/opfs_protocol';
 import { UnavailableError } from '@/platform/slot';
 
+interface Waiter {
+  resolve: (result: OpfsResult) => void;
+  reject: (error: Error) => void;
+}
+
+interface Queued {
+  call: OpfsCall;
+  waiters: Waiter[];
+}
+
 /**
  * The browser's files in the Origin Private File System. Every operation runs in one dedicated worker
  * (opfs_worker.ts), which keeps the files it appends to open, so an append costs the same at any file size.
- * The three base directories are folders at the root of the origin's file system.
+ * The worker runs one call at a time; appends to one file that wait meanwhile go out as one write, so
+ * lines logged together share one round trip and one flush. The three base directories are folders at the
+ * root of the origin's file system.
  */
 export class OpfsFileSystem implements FileSystem {
   private worker: Worker | undefined;
   private nextId = 0;
-  private readonly pending = new Map<
-    number,
-    { resolve: (r: OpfsResult) => void; reject: (e: Error) => void }
-  >();
+  /** Calls not yet handed to the worker, in the order asked. */
+  private readonly queue: Queued[] = [];
+  /** The one call the worker is running. */
+  private running: { id: number; waiters: Waiter[] } | undefined;
 
   async documentsDirectory(): Promise<string> {
     return '/documents';
@@ -57,13 +69,46 @@ export class OpfsFileSystem implements FileSystem {
   }
 
   private call(call: OpfsCall): Promise<OpfsResult> {
-    const worker = this.start();
-    const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const request: OpfsRequest = { ...call, id };
-      worker.postMessage(request, call.op === 'writeBytes' ? [call.data.buffer] : []);
+      const waiter = { resolve, reject };
+      const last = this.queue.at(-1);
+      if (last?.call.op === 'appendText' && call.op === 'appendText' && last.call.path === call.path) {
+        last.call = { ...last.call, text: last.call.text + call.text };
+        last.waiters.push(waiter);
+      } else {
+        this.queue.push({ call, waiters: [waiter] });
+      }
+      this.next();
     });
+  }
+
+  /** Hands the first waiting call to the worker when it is free. */
+  private next(): void {
+    if (this.running) return;
+    const queued = this.queue.shift();
+    if (!queued) return;
+    const { call, waiters } = queued;
+    let worker: Worker;
+    try {
+      worker = this.start();
+    } catch (error) {
+      for (const waiter of waiters) waiter.reject(error as Error);
+      this.next();
+      return;
+    }
+    const id = this.nextId++;
+    this.running = { id, waiters };
+    const request: OpfsRequest = { ...call, id };
+    worker.postMessage(request, call.op === 'writeBytes' ? [call.data.buffer] : []);
+  }
+
+  /** Ends the running call, when it is the one with this id, and starts the next. */
+  private settle(id: number, outcome: (waiter: Waiter) => void): void {
+    if (this.running?.id !== id) return;
+    const { waiters } = this.running;
+    this.running = undefined;
+    for (const waiter of waiters) outcome(waiter);
+    this.next();
   }
 
   private start(): Worker {
@@ -72,20 +117,17 @@ export class OpfsFileSystem implements FileSystem {
     const worker = new Worker(new URL('./opfs_worker.ts', import.meta.url), { type: 'module' });
     worker.onmessage = (event: MessageEvent<OpfsResponse>) => {
       const answer = event.data;
-      const waiting = this.pending.get(answer.id);
-      this.pending.delete(answer.id);
-      if (!waiting) return;
-      if (answer.ok) waiting.resolve(answer.result);
-      else waiting.reject(answerError(answer.name, answer.message));
+      this.settle(answer.id, (waiter) =>
+        answer.ok ? waiter.resolve(answer.result) : waiter.reject(answerError(answer.name, answer.message)),
+      );
     };
     worker.onerror = (event) => {
-      // The worker could not start: fail what waits, and start afresh at the next call.
+      // The worker could not start: fail what it runs, and start afresh for the next call.
       event.preventDefault();
-      const failure = new UnavailableError(`file worker failed: ${event.message}`);
-      for (const waiting of this.pending.values()) waiting.reject(failure);
-      this.pending.clear();
       worker.terminate();
       this.worker = undefined;
+      const failure = new UnavailableError(`file worker failed: ${event.message}`);
+      if (this.running) this.settle(this.running.id, (waiter) => waiter.reject(failure));
     };
     this.worker = worker;
     return worker;
