@@ -25,18 +25,22 @@ describe('runOperation', () => {
     const answer = testAnswer('<SV2MA_RS/>');
     const c = client(async () => answer);
     const parser = vi.fn(() => 'read');
-    const out = await runOperation({
-      client: c,
-      request: new Rq(() => '<doc/>'),
-      cookies: { JSESSIONID: 'S' },
-      parser,
-    });
+    const out = await runOperation({ client: c, request: new Rq(() => '<doc/>'), sessionID: 'S', parser });
     expect(out).toBe('read');
     expect(c.post).toHaveBeenCalledWith({ cookie: 'JSESSIONID=S;' }, '<doc/>');
     expect(parser).toHaveBeenCalledWith(answer);
   });
 
-  it('posts no header map without cookies (the sign-in)', async () => {
+  it.each([
+    ['an absent session id', { sessionID: null }, 'JSESSIONID=;'],
+    ['the cookie path (the order list)', { sessionID: 'S', cookiePath: true }, 'JSESSIONID=S;Path=/;'],
+  ])('makes the cookie of %s', async (_name, session, cookie) => {
+    const c = client(async () => testAnswer(''));
+    await runOperation({ client: c, request: new Rq(() => '<doc/>'), ...session, parser: () => null });
+    expect(c.post).toHaveBeenCalledWith({ cookie }, '<doc/>');
+  });
+
+  it('posts no header map without a session (the sign-in)', async () => {
     const c = client(async () => testAnswer(''));
     await runOperation({ client: c, request: new Rq(() => '<doc/>'), parser: () => null });
     expect(c.post).toHaveBeenCalledWith(null, '<doc/>');
@@ -50,7 +54,7 @@ describe('runOperation', () => {
       request: new Rq(() => {
         throw failure;
       }),
-      cookies: { JSESSIONID: 'S' },
+      sessionID: 'S',
       parser: () => null,
     });
     await expect(run).rejects.toBeInstanceOf(ErrRequestCreate);

@@ -1,5 +1,5 @@
 import type { CommonRq } from '@/server/common_rq';
-import { type Cookies, Common } from '@/server/common';
+import { Common } from '@/server/common';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
 import { traceOf } from '@/server/trace_of';
@@ -10,8 +10,10 @@ export interface OperationRun<R> {
   client: HttpClientSorvik;
   /** The request, made with the action's values and service. */
   request: CommonRq;
-  /** The cookies of the header map (`{ JSESSIONID: sessionId }`); none for the sign-in. */
-  cookies?: Cookies | null;
+  /** The session the request carries in its cookie; absent for the sign-in, which sends no cookie. */
+  sessionID?: string | null;
+  /** Whether the cookie also carries the pair "Path" → "/" after the session (the order list). */
+  cookiePath?: boolean;
   /** The action's reader (its response class's `parser`). */
   parser: (answer: HttpAnswer) => R;
 }
@@ -28,12 +30,15 @@ export interface BillIdArgs {
  * nothing sent), posts it (transport failures
  * reject unchanged) and completes with what the reader gives, or rejects with what it throws.
  */
-export async function runOperation<R>({ client, request, cookies, parser }: OperationRun<R>): Promise<R> {
+export async function runOperation<R>(run: OperationRun<R>): Promise<R> {
+  const { client, request, sessionID, cookiePath = false, parser } = run;
   let document: string;
   let headers: Record<string, string> | null;
   try {
     document = requireXmlText(request.create());
-    headers = Common.header(cookies);
+    headers = Common.header(
+      sessionID === undefined ? null : { JSESSIONID: sessionID, ...(cookiePath ? { Path: '/' } : {}) },
+    );
   } catch (e) {
     throw new ErrRequestCreate({ ex: e, trace: traceOf(e) });
   }

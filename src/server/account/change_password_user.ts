@@ -27,7 +27,7 @@ export class ChangePasswordUser {
     return runOperation({
       client: this.client,
       request: new ChangePasswordUserRq(userId, login, userPass, userNewpass),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: ChangePasswordUserRs.parser,
     });
   }

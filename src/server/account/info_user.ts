@@ -11,7 +11,7 @@ export class InfoUser {
     return runOperation({
       client: this.client,
       request: new InfoUserRq(),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: InfoUserRs.parser,
     });
   }

@@ -19,7 +19,7 @@ export class RegPushToken {
     return runOperation({
       client: this.client,
       request: new RegPushTokenRq(shopsId, token),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: RegPushTokenRs.parser,
     });
   }

@@ -11,7 +11,7 @@ export class SettingEripUser {
     return runOperation({
       client: this.client,
       request: new SettingEripUserRq(),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: SettingEripUserRs.parser,
     });
   }

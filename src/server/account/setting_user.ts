@@ -11,7 +11,7 @@ export class SettingUser {
     return runOperation({
       client: this.client,
       request: new SettingUserRq(),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: SettingUserRs.parser,
     });
   }

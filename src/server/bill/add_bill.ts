@@ -38,7 +38,7 @@ export class AddBill {
         description: args.description,
         maxOrderCount: args.maxOrderCount,
       }),
-      cookies: { JSESSIONID: args.sessionID },
+      sessionID: args.sessionID,
       parser: AddBillRs.parser,
     });
   }

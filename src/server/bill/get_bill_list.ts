@@ -14,7 +14,7 @@ export class GetBillList {
     return runOperation({
       client: this.client,
       request: new GetBillListRq(args.shopID ?? null, from, to, args.page, args.countRecord),
-      cookies: { JSESSIONID: args.sessionID },
+      sessionID: args.sessionID,
       parser: GetBillListRs.parser,
     });
   }

@@ -11,7 +11,7 @@ export class GetLinkBill {
     return runOperation({
       client: this.client,
       request: new GetLinkBillRq(billID),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: GetLinkBillRs.parser,
     });
   }

@@ -15,7 +15,8 @@ export class GetOrderList {
       client: this.client,
       request: new GetOrderListRq(args.shopID ?? null, from, to, args.page, args.countRecord),
       // This action's server wants the cookie path as a pair of its own.
-      cookies: { JSESSIONID: args.sessionID, Path: '/' },
+      sessionID: args.sessionID,
+      cookiePath: true,
       parser: GetOrderListRs.parser,
     });
   }

@@ -11,7 +11,7 @@ export class GetQrBill {
     return runOperation({
       client: this.client,
       request: new GetQrBillRq(billID),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: GetQrBillRs.parser,
     });
   }

@@ -18,7 +18,7 @@ export class OrderDetails {
     return runOperation({
       client: this.client,
       request: new OrderDetailsRq(orderIdSV),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: OrderDetailsRs.parser,
     });
   }

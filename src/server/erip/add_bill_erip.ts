@@ -13,7 +13,7 @@ export class AddBillErip {
     return runOperation({
       client: this.client,
       request: new AddBillEripRq(EripAddRq.fields(args)),
-      cookies: { JSESSIONID: args.sessionID },
+      sessionID: args.sessionID,
       parser: AddBillEripRs.parser,
     });
   }

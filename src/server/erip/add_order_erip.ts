@@ -13,7 +13,7 @@ export class AddOrderErip {
     return runOperation({
       client: this.client,
       request: new AddOrderEripRq({ ...EripAddRq.fields(args), expiry: args.expiry }),
-      cookies: { JSESSIONID: args.sessionID },
+      sessionID: args.sessionID,
       parser: AddOrderEripRs.parser,
     });
   }

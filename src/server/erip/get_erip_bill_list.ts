@@ -16,7 +16,7 @@ export class GetEripBillList {
     return runOperation({
       client: this.client,
       request: new GetEripBillListRq(page, countRecord),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: GetEripBillListRs.parser,
     });
   }

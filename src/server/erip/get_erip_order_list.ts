@@ -15,7 +15,7 @@ export class GetEripOrderList {
     return runOperation({
       client: this.client,
       request: new GetEripOrderRq(args.shopID ?? null, from, to, args.page),
-      cookies: { JSESSIONID: args.sessionID },
+      sessionID: args.sessionID,
       parser: GetEripOrderRs.parser,
     });
   }

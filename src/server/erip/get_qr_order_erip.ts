@@ -12,7 +12,7 @@ export class GetQrOrderErip {
     return runOperation({
       client: this.client,
       request: new GetQrOrderEripRq(billID),
-      cookies: { JSESSIONID: sessionID },
+      sessionID: sessionID,
       parser: GetQrOrderEripRs.parser,
     });
   }
