@@ -6,10 +6,11 @@ import { DatePattern, formatDate } from '@/server/date_text';
 import { toSumm } from '@/server/money';
 import { RequestText } from '@/server/model/request_text';
 
-/** The values of a new bill, as the create screen gives them. */
+/** The values of a new bill. */
 export interface AddBillFields {
-  shopId: string | null;
-  orderId?: string | null;
+  shopID: string | null;
+  /** The merchant's order number. */
+  orderID?: string | null;
   expiry?: Date | null;
   billType: BillType | null;
   /** In the currency's main unit, at most two decimals. */
@@ -22,8 +23,8 @@ export interface AddBillFields {
 
 /** A new bill. */
 export class AddBillRq extends CommonRq {
-  readonly shopId: string | null;
-  readonly orderId: string | null;
+  readonly shopID: string | null;
+  readonly orderID: string | null;
   readonly expiry: Date | null;
   readonly billType: BillType | null;
   readonly amount: number | null;
@@ -33,8 +34,8 @@ export class AddBillRq extends CommonRq {
 
   constructor(fields: AddBillFields) {
     super(TypeRequest.BillSvc);
-    this.shopId = fields.shopId;
-    this.orderId = fields.orderId ?? null;
+    this.shopID = fields.shopID;
+    this.orderID = fields.orderID ?? null;
     this.expiry = fields.expiry ?? null;
     this.billType = fields.billType;
     this.amount = fields.amount;
@@ -49,7 +50,7 @@ export class AddBillRq extends CommonRq {
     const currencyId = required(required(this.currency, 'currency').currencyId, 'currency id');
     const billTypeId = required(required(this.billType, 'bill type').id, 'bill type id');
     const body =
-      element('parentId', this.shopId) +
+      element('parentId', this.shopID) +
       element('description', this.description) +
       element('summ', String(toSumm(amount))) +
       element('currencyId', currencyId) +
@@ -57,7 +58,7 @@ export class AddBillRq extends CommonRq {
       element('billTypeId', billTypeId) +
       optional('orderCountMax', this.maxOrderCount) +
       element('orderCountPayed', null) +
-      optional('shopOrderId', this.orderId) +
+      optional('shopOrderId', this.orderID) +
       optional('expDate', this.expiry && formatDate(this.expiry, DatePattern.expiry));
     return this.createTemp({ action: 'add', body, xsi: 'billListItem' });
   }

@@ -20,7 +20,7 @@ function billType(id: string): BillType {
 
 function addBill(over: Partial<ConstructorParameters<typeof AddBillRq>[0]> = {}): AddBillRq {
   return new AddBillRq({
-    shopId: '77',
+    shopID: '77',
     description: 'Оплата',
     amount: 1.1,
     currency: Currency.getCurrencyBYN(),
@@ -85,7 +85,7 @@ describe('request documents', () => {
 
   it('bill create with every value', () => {
     const doc = addBill({
-      orderId: 'A-1',
+      orderID: 'A-1',
       maxOrderCount: '5',
       expiry: new Date(2020, 5, 30, 0, 0, 0, 0),
     }).create();
@@ -109,7 +109,7 @@ describe('request documents', () => {
   });
 
   it('bill create keeps an empty order number as an empty element', () => {
-    expect(addBill({ orderId: '' }).create()).toContain(
+    expect(addBill({ orderID: '' }).create()).toContain(
       '<orderCountPayed></orderCountPayed><shopOrderId></shopOrderId></tdata>',
     );
   });
@@ -172,9 +172,9 @@ describe('texts spliced into bill requests are escaped', () => {
     ['order id', () => new OrderDetailsRq(NASTY).create(), 'OrderSvc', 'getTransactionsForOrder', []],
     ['bill link id', () => new GetLinkBillRq(NASTY).create(), 'BillSvc', 'getPayUrlBill', ['id', 'value']],
     ['bill QR id', () => new GetQrBillRq(NASTY).create(), 'BillSvc', 'getPayQRCode', []],
-    ['bill shop id', () => addBill({ shopId: NASTY }).create(), 'BillSvc', 'add', ['parentId']],
+    ['bill shop id', () => addBill({ shopID: NASTY }).create(), 'BillSvc', 'add', ['parentId']],
     ['bill description', () => addBill({ description: NASTY }).create(), 'BillSvc', 'add', ['description']],
-    ['bill order number', () => addBill({ orderId: NASTY }).create(), 'BillSvc', 'add', ['shopOrderId']],
+    ['bill order number', () => addBill({ orderID: NASTY }).create(), 'BillSvc', 'add', ['shopOrderId']],
     [
       'bill payment count',
       () => addBill({ maxOrderCount: NASTY }).create(),

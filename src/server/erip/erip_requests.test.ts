@@ -37,8 +37,8 @@ function payer(): AddEripEntry {
 
 function fields(over: Partial<EripAddFields> = {}): EripAddFields {
   return {
-    shopId: '77',
-    orderId: 'A-1',
+    shopID: '77',
+    orderID: 'A-1',
     amount: 1.1,
     currency: Currency.getCurrencyBYN(),
     eripSvcId: '501',
@@ -156,8 +156,8 @@ describe('texts spliced into ERIP requests are escaped', () => {
     ['customer-account bill', (f: EripAddFields) => new AddBillEripRq(f).create(), 'EripCustAccSvc'],
   ] as const;
   const cases: [string, Partial<EripAddFields>, string][] = [
-    ['shop id', { shopId: NASTY }, 'parentId'],
-    ['order number', { orderId: NASTY }, 'orderNumber'],
+    ['shop id', { shopID: NASTY }, 'parentId'],
+    ['order number', { orderID: NASTY }, 'orderNumber'],
     ['currency id', { currency: Object.assign(new Currency(), { id: NASTY }) }, 'currId'],
     ['description', { description: NASTY }, 'description'],
     ['service id', { eripSvcId: NASTY }, 'eripSvcId'],

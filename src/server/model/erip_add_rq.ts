@@ -5,24 +5,12 @@ import { CommonRq } from '@/server/common_rq';
 import { toSumm } from '@/server/money';
 import { RequestText } from '@/server/model/request_text';
 
-/** The values of a new ERIP document, as the create screens give them. */
+/** The values of a new ERIP document. */
 export interface EripAddFields {
-  shopId: string | null;
-  orderId: string | null;
-  /** In the currency's main unit, at most two decimals. */
-  amount: number | null;
-  currency: Currency | null;
-  eripSvcId: string | null;
-  addEripEntry: AddEripEntry | null;
-  description: string | null;
-}
-
-/** The named arguments the two ERIP creates' `execute` share. */
-export interface EripAddArgs {
-  sessionID: string | null;
   shopID: string | null;
   /** The merchant's order number. */
   orderID: string | null;
+  /** In the currency's main unit, at most two decimals. */
   amount: number | null;
   currency: Currency | null;
   eripSvcId?: string | null;
@@ -31,10 +19,15 @@ export interface EripAddArgs {
   description: string | null;
 }
 
+/** The named arguments the two ERIP creates' `execute` share: the session and the document's values. */
+export interface EripAddArgs extends EripAddFields {
+  sessionID: string | null;
+}
+
 /** The body the two ERIP creates share; the ERIP order adds its expiry after it. */
 export abstract class EripAddRq extends CommonRq {
-  readonly shopId: string | null;
-  readonly orderId: string | null;
+  readonly shopID: string | null;
+  readonly orderID: string | null;
   readonly amount: number | null;
   readonly currency: Currency | null;
   readonly eripSvcId: string | null;
@@ -43,26 +36,13 @@ export abstract class EripAddRq extends CommonRq {
 
   protected constructor(type: TypeRequest, fields: EripAddFields) {
     super(type);
-    this.shopId = fields.shopId;
-    this.orderId = fields.orderId;
+    this.shopID = fields.shopID;
+    this.orderID = fields.orderID;
     this.amount = fields.amount;
     this.currency = fields.currency;
-    this.eripSvcId = fields.eripSvcId;
+    this.eripSvcId = fields.eripSvcId ?? null;
     this.addEripEntry = fields.addEripEntry;
     this.description = fields.description;
-  }
-
-  /** The request values of `execute`'s arguments. */
-  static fields(args: EripAddArgs): EripAddFields {
-    return {
-      shopId: args.shopID,
-      orderId: args.orderID,
-      amount: args.amount,
-      currency: args.currency,
-      eripSvcId: args.eripSvcId ?? null,
-      addEripEntry: args.addEripEntry,
-      description: args.description,
-    };
   }
 
   /** Elements that follow `eripSvcId`. */
@@ -76,8 +56,8 @@ export abstract class EripAddRq extends CommonRq {
     const currencyId = required(required(this.currency, 'currency').id, 'currency id');
     const payer = required(this.addEripEntry, 'payer');
     const body =
-      element('parentId', this.shopId) +
-      element('orderNumber', this.orderId) +
+      element('parentId', this.shopID) +
+      element('orderNumber', this.orderID) +
       element('summ', String(toSumm(amount))) +
       element('currId', currencyId) +
       element('surname', payer.surname) +
