@@ -28,7 +28,7 @@ test.describe('Web Push', () => {
       const push = new WebPushMessaging();
       const noop = () => undefined;
       push.configure({ onMessage: noop, onBackgroundMessage: noop, onLaunch: noop, onResume: noop });
-      await push.requestNotificationPermissions({ sound: true, alert: true, badge: true, provisional: true });
+      await push.requestPermissions();
       return {
         token: (await push.getToken()) ?? null,
         workers: (await navigator.serviceWorker.getRegistrations()).length,
@@ -100,47 +100,24 @@ test('local notifications show through the Notification API, one per id', async 
     const url = '/src/platform/local_notifications/web.ts';
     const { WebLocalNotifications } = (await import(url)) as WebNotes;
     const notes = new WebLocalNotifications();
-    await notes.getNotificationAppLaunchDetails();
-    const noop = () => undefined;
-    await notes.initialize({
-      android: { defaultIcon: 'app_icon' },
-      ios: {
-        requestAlertPermission: false,
-        requestSoundPermission: false,
-        requestBadgePermission: false,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-        onDidReceiveLocalNotification: noop,
-      },
-      onSelectNotification: noop,
-    });
-    const details = {
-      android: {
-        channelId: 'mysorvik_channel_id',
-        channelName: 'mysorvik_channel_name',
-        channelDescription: 'mysorvik_channel_description',
-        createChannelIfMissing: true,
-        channelShowBadge: true,
+    await notes.launchedByNotification();
+    await notes.initialize({ icon: 'app_icon', onSelect: () => undefined });
+    const look = {
+      channel: {
+        id: 'mysorvik_channel_id',
+        name: 'mysorvik_channel_name',
+        description: 'mysorvik_channel_description',
         importance: 5,
-        priority: 1,
-        htmlFormatTitle: true,
-        htmlFormatBody: true,
-        playSound: false,
-        enableVibration: true,
-        enableLights: false,
-        groupKey: 'by.sorvik.merchant.NOTIFICATIONS',
-        groupAlertAll: true,
-        autoCancel: true,
-        showWhen: true,
-        showProgress: false,
-        color: 0x00563e8f,
-        largeIcon: 'app_icon',
+        vibration: true,
+        lights: false,
       },
-      ios: { presentAlert: true },
+      group: 'by.sorvik.merchant.NOTIFICATIONS',
+      autoCancel: true,
+      color: 0x00563e8f,
+      largeIcon: 'app_icon',
     };
-    await notes.show(0, 'A', 'first', details);
-    await notes.show(0, 'B', undefined, details);
+    await notes.show({ id: 0, title: 'A', body: 'first', ...look });
+    await notes.show({ id: 0, title: 'B', body: undefined, ...look });
     return (window as unknown as { shown: unknown[] }).shown.filter(
       (entry) => (entry as { title: string }).title,
     );

@@ -58,26 +58,18 @@ describe('PushNotifiaction.initialise', () => {
   it('sets up notifications and push messaging without waiting for the token', async () => {
     const service = install({ ios: true });
     await service.initialise();
-    expect(notes.settings?.android.defaultIcon).toBe('app_icon');
-    expect(notes.settings?.ios).toMatchObject({
-      requestAlertPermission: false,
-      requestSoundPermission: false,
-      requestBadgePermission: false,
-      defaultPresentAlert: true,
-      defaultPresentSound: true,
-      defaultPresentBadge: true,
-    });
-    expect(notes.iosPermissionRequests).toEqual([{ alert: true, badge: true, sound: true }]);
+    expect(notes.settings?.icon).toBe('app_icon');
+    expect(notes.iosPermissionRequests).toBe(1);
     expect(push.handlers).toBeDefined();
-    expect(push.permissionRequests).toEqual([{ sound: true, alert: true, badge: true, provisional: true }]);
+    expect(push.permissionRequests).toBe(1);
     expect(UserEntry.tokenPush).toBeNull();
   });
 
   it('asks for no local permission where there is no iOS part', async () => {
     const service = install();
     await service.initialise();
-    expect(notes.iosPermissionRequests).toEqual([]);
-    expect(push.permissionRequests).toHaveLength(1);
+    expect(notes.iosPermissionRequests).toBe(0);
+    expect(push.permissionRequests).toBe(1);
   });
 
   it.each([
@@ -161,22 +153,23 @@ describe('messages', () => {
     ]);
     expect(notes.onScreen).toHaveLength(1);
     const [shown] = notes.onScreen;
-    expect(shown).toMatchObject({ id: 0, title: 'Оплата', body: 'Счёт 17 оплачен' });
-    expect(shown.details.android).toMatchObject({
-      channelId: 'mysorvik_channel_id',
-      channelName: 'mysorvik_channel_name',
-      channelDescription: 'mysorvik_channel_description',
-      createChannelIfMissing: true,
-      importance: 5,
-      priority: 1,
-      playSound: false,
-      enableVibration: true,
-      enableLights: false,
+    expect(shown).toEqual({
+      id: 0,
+      title: 'Оплата',
+      body: 'Счёт 17 оплачен',
+      channel: {
+        id: 'mysorvik_channel_id',
+        name: 'mysorvik_channel_name',
+        description: 'mysorvik_channel_description',
+        importance: 5,
+        vibration: true,
+        lights: false,
+      },
+      group: 'by.sorvik.merchant.NOTIFICATIONS',
       autoCancel: true,
       color: 0x00563e8f,
       largeIcon: 'app_icon',
     });
-    expect(shown.details.ios).toEqual({ presentAlert: true });
   });
 
   it('shows nothing for a foreground message with only data', async () => {
@@ -232,14 +225,12 @@ describe('messages', () => {
     expect(infoLines).toEqual(['BackgroundMessageHandler: {"data":{"x":1}}']);
   });
 
-  it('logs taps, old-iOS receipts and settings events', async () => {
+  it('logs taps and settings events', async () => {
     await started();
-    notes.tap(0, 'payload');
-    notes.settings?.ios.onDidReceiveLocalNotification({ id: 0, title: 't', body: 'b' });
+    notes.tap(0);
     push.registerIosSettings({ sound: true, alert: true, badge: false, provisional: false });
     expect(infoLines).toEqual([
       'notification - selectNotificationCallback',
-      'notification - didReceiveLocalNotificationCallback',
       'Settings registered: {"sound":true,"alert":true,"badge":false,"provisional":false}',
     ]);
   });

@@ -1,9 +1,5 @@
 import { UserEntry } from '@/model/user_entry';
-import type {
-  LocalNotifications,
-  NotificationDetails,
-  ReceivedLocalNotification,
-} from '@/platform/local_notifications';
+import type { LocalNotifications } from '@/platform/local_notifications';
 import { localNotifications } from '@/platform/local_notifications';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { pushMessaging } from '@/platform/push';
@@ -28,8 +24,7 @@ const logFailure = (error: unknown): void => LogIt.e(error);
 export class PushNotifiaction {
   readonly messaging: PushMessaging;
   readonly localNotifications: LocalNotifications;
-  onReceiveLocal: ((notification: ReceivedLocalNotification) => void) | undefined;
-  onSelect: ((payload: string | undefined) => void) | undefined;
+  onSelect: (() => void) | undefined;
   /** One group for every notification. */
   readonly groupKey = 'by.sorvik.merchant.NOTIFICATIONS';
   readonly channelId: string;
@@ -46,27 +41,14 @@ export class PushNotifiaction {
 
   /** Sets up local notifications and push messaging; does not wait for the token. */
   async initialise(): Promise<void> {
-    await this.localNotifications.getNotificationAppLaunchDetails();
+    await this.localNotifications.launchedByNotification();
 
+    // No iOS version that the platform runs on reports a foreground notification to the old handler, so
+    // only the tap handler is set up.
     this.onSelect = () => void say('notification - selectNotificationCallback');
-    this.onReceiveLocal = () => void say('notification - didReceiveLocalNotificationCallback');
-    await this.localNotifications.initialize({
-      android: { defaultIcon: 'app_icon' },
-      ios: {
-        requestAlertPermission: false,
-        requestSoundPermission: false,
-        requestBadgePermission: false,
-        defaultPresentAlert: true,
-        defaultPresentSound: true,
-        defaultPresentBadge: true,
-        onDidReceiveLocalNotification: this.onReceiveLocal,
-      },
-      onSelectNotification: this.onSelect,
-    });
+    await this.localNotifications.initialize({ icon: 'app_icon', onSelect: this.onSelect });
 
-    this.localNotifications.ios
-      ?.requestPermissions({ alert: true, badge: true, sound: true })
-      .catch(logFailure);
+    this.localNotifications.requestIosPermissions?.().catch(logFailure);
 
     this.messaging.configure({
       onMessage: (message) => this._onMessage(message),
@@ -74,9 +56,7 @@ export class PushNotifiaction {
       onLaunch: (message) => void say(`onLaunch: ${textOf(message)}`),
       onResume: (message) => void say(`onResume: ${textOf(message)}`),
     });
-    this.messaging
-      .requestNotificationPermissions({ sound: true, alert: true, badge: true, provisional: true })
-      .catch(logFailure);
+    this.messaging.requestPermissions().catch(logFailure);
     this.messaging.onIosSettingsRegistered(
       (settings) => void say(`Settings registered: ${textOf(settings)}`),
     );
@@ -96,7 +76,24 @@ export class PushNotifiaction {
   /** Shows a local notification; every one has the id 0, so it replaces the one shown before. */
   async show(title: string | undefined, body: string | undefined): Promise<void> {
     void LogIt.i(`Show notification: ${body ?? ''}`);
-    await this.localNotifications.show(0, title, body, this._details());
+    await this.localNotifications.show({
+      id: 0,
+      title,
+      body,
+      channel: {
+        id: this.channelId,
+        name: this.channelName,
+        description: this.channelDescription,
+        importance: 5,
+        vibration: true,
+        lights: false,
+      },
+      group: this.groupKey,
+      autoCancel: true,
+      // The theme colour with zero opacity, as the notifications have always carried it.
+      color: 0x00563e8f,
+      largeIcon: 'app_icon',
+    });
   }
 
   /** May run without any screen: it touches nothing but the log. */
@@ -109,33 +106,5 @@ export class PushNotifiaction {
     const notification = message.notification;
     if (typeof notification === 'object' && notification !== null)
       this.show(notification.title, notification.body).catch(logFailure);
-  }
-
-  private _details(): NotificationDetails {
-    return {
-      android: {
-        channelId: this.channelId,
-        channelName: this.channelName,
-        channelDescription: this.channelDescription,
-        createChannelIfMissing: true,
-        channelShowBadge: true,
-        importance: 5,
-        priority: 1,
-        htmlFormatTitle: true,
-        htmlFormatBody: true,
-        playSound: false,
-        enableVibration: true,
-        enableLights: false,
-        groupKey: this.groupKey,
-        groupAlertAll: true,
-        autoCancel: true,
-        showWhen: true,
-        showProgress: false,
-        // The theme colour with zero opacity, as the notifications have always carried it.
-        color: 0x00563e8f,
-        largeIcon: 'app_icon',
-      },
-      ios: { presentAlert: true },
-    };
   }
 }

@@ -1,55 +1,44 @@
 import type {
-  IosLocalNotifications,
-  IosNotificationPermissions,
+  LocalNotification,
   LocalNotifications,
   LocalNotificationsSettings,
-  NotificationDetails,
-  NotificationLaunchDetails,
 } from '@/platform/local_notifications';
-
-export interface ShownNotification {
-  id: number;
-  title: string | undefined;
-  body: string | undefined;
-  details: NotificationDetails;
-}
 
 /** In-memory notifications for tests: records what is shown and lets a test tap and fail. */
 export class MemoryLocalNotifications implements LocalNotifications {
-  readonly ios?: IosLocalNotifications;
-  /** What the next launch-details question answers. */
-  launchDetails: NotificationLaunchDetails = { didNotificationLaunchApp: false };
+  readonly requestIosPermissions?: () => Promise<boolean>;
+  /** What the next launch question answers. */
+  launched = false;
   /** Failures to raise from the next calls of each operation. */
   failLaunchDetails: Error | undefined;
   failInitialize: Error | undefined;
   failShow: Error | undefined;
   /** The settings of the last `initialize`. */
   settings: LocalNotificationsSettings | undefined;
-  readonly iosPermissionRequests: IosNotificationPermissions[] = [];
+  /** How often the iOS permissions were asked for. */
+  iosPermissionRequests = 0;
   /** Every notification handed over, in order. */
-  readonly history: ShownNotification[] = [];
-  private readonly _onScreen = new Map<number, ShownNotification>();
+  readonly history: LocalNotification[] = [];
+  private readonly _onScreen = new Map<number, LocalNotification>();
 
-  /** With `ios`, the fake has the iOS part and grants its permissions. */
+  /** With `ios`, the fake has the iOS permission request and grants it. */
   constructor(options: { ios?: boolean } = {}) {
     if (options.ios) {
-      this.ios = {
-        requestPermissions: (permissions) => {
-          this.iosPermissionRequests.push(permissions);
-          return Promise.resolve(true);
-        },
+      this.requestIosPermissions = () => {
+        this.iosPermissionRequests++;
+        return Promise.resolve(true);
       };
     }
   }
 
   /** The notifications on screen: the last one shown for each id. */
-  get onScreen(): ShownNotification[] {
+  get onScreen(): LocalNotification[] {
     return [...this._onScreen.values()];
   }
 
-  getNotificationAppLaunchDetails(): Promise<NotificationLaunchDetails> {
+  launchedByNotification(): Promise<boolean> {
     if (this.failLaunchDetails) return Promise.reject(this.failLaunchDetails);
-    return Promise.resolve(this.launchDetails);
+    return Promise.resolve(this.launched);
   }
 
   initialize(settings: LocalNotificationsSettings): Promise<void> {
@@ -58,22 +47,16 @@ export class MemoryLocalNotifications implements LocalNotifications {
     return Promise.resolve();
   }
 
-  show(
-    id: number,
-    title: string | undefined,
-    body: string | undefined,
-    details: NotificationDetails,
-  ): Promise<void> {
+  show(notification: LocalNotification): Promise<void> {
     if (this.failShow) return Promise.reject(this.failShow);
-    const shown = { id, title, body, details };
-    this.history.push(shown);
-    this._onScreen.set(id, shown);
+    this.history.push(notification);
+    this._onScreen.set(notification.id, notification);
     return Promise.resolve();
   }
 
   /** The user taps the notification with the id: it goes away and the select handler runs. */
-  tap(id: number, payload?: string): void {
+  tap(id: number): void {
     this._onScreen.delete(id);
-    this.settings?.onSelectNotification(payload);
+    this.settings?.onSelect();
   }
 }

@@ -26,8 +26,8 @@ export interface PushHandlers {
   onResume: PushMessageHandler;
 }
 
-/** Notification permissions, as asked for and as the user settled them (iOS). */
-export interface NotificationPermissions {
+/** The notification settings the user settled (iOS). */
+export interface NotificationSettings {
   sound: boolean;
   alert: boolean;
   badge: boolean;
@@ -38,10 +38,13 @@ export interface NotificationPermissions {
 export interface PushMessaging {
   /** Registers the message handlers; they stay registered for the life of the process. */
   configure(handlers: PushHandlers): void;
-  /** Asks the user for the notification permissions; resolves once the user has answered. */
-  requestNotificationPermissions(permissions: NotificationPermissions): Promise<void>;
+  /**
+   * Asks the user for the notification permissions (sound, alert, badge and, on iOS, provisional);
+   * resolves once the user has answered.
+   */
+  requestPermissions(): Promise<void>;
   /** Calls the listener each time the user's notification settings are registered (iOS only). */
-  onIosSettingsRegistered(listener: (settings: NotificationPermissions) => void): void;
+  onIosSettingsRegistered(listener: (settings: NotificationSettings) => void): void;
   /**
    * The device's push token; resolves with undefined when this platform gives none, rejects when
    * registration with the service fails.

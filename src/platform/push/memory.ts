@@ -1,4 +1,4 @@
-import type { NotificationPermissions, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
+import type { NotificationSettings, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
 
 /**
  * In-memory push messaging for tests: the test decides when the token arrives (or that it never does) and
@@ -6,10 +6,11 @@ import type { NotificationPermissions, PushHandlers, PushMessage, PushMessaging 
  */
 export class MemoryPushMessaging implements PushMessaging {
   handlers: PushHandlers | undefined;
-  readonly permissionRequests: NotificationPermissions[] = [];
+  /** How often the permissions were asked for. */
+  permissionRequests = 0;
   /** A failure for the next permission request. */
   failPermissions: Error | undefined;
-  private readonly _settingsListeners: ((settings: NotificationPermissions) => void)[] = [];
+  private readonly _settingsListeners: ((settings: NotificationSettings) => void)[] = [];
   private readonly _refreshListeners: ((token: string) => void)[] = [];
   private _settle:
     { resolve: (token: string | undefined) => void; reject: (error: Error) => void } | undefined;
@@ -23,12 +24,12 @@ export class MemoryPushMessaging implements PushMessaging {
     this.handlers = handlers;
   }
 
-  requestNotificationPermissions(permissions: NotificationPermissions): Promise<void> {
-    this.permissionRequests.push(permissions);
+  requestPermissions(): Promise<void> {
+    this.permissionRequests++;
     return this.failPermissions ? Promise.reject(this.failPermissions) : Promise.resolve();
   }
 
-  onIosSettingsRegistered(listener: (settings: NotificationPermissions) => void): void {
+  onIosSettingsRegistered(listener: (settings: NotificationSettings) => void): void {
     this._settingsListeners.push(listener);
   }
 
@@ -58,7 +59,7 @@ export class MemoryPushMessaging implements PushMessaging {
     for (const listener of this._refreshListeners) listener(token);
   }
 
-  registerIosSettings(settings: NotificationPermissions): void {
+  registerIosSettings(settings: NotificationSettings): void {
     for (const listener of this._settingsListeners) listener(settings);
   }
 

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import { PushNotifications } from '@capacitor/push-notifications';
-import type { NotificationPermissions, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
+import type { NotificationSettings, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -25,7 +25,7 @@ export class NativePushMessaging implements PushMessaging {
   private _wasInBackground = false;
   private _token: Promise<string | undefined> | undefined;
   private readonly _refreshListeners: ((token: string) => void)[] = [];
-  private readonly _settingsListeners: ((settings: NotificationPermissions) => void)[] = [];
+  private readonly _settingsListeners: ((settings: NotificationSettings) => void)[] = [];
 
   configure(handlers: PushHandlers): void {
     void App.addListener('pause', () => {
@@ -41,7 +41,7 @@ export class NativePushMessaging implements PushMessaging {
     });
   }
 
-  async requestNotificationPermissions(_permissions: NotificationPermissions): Promise<void> {
+  async requestPermissions(): Promise<void> {
     // The plugin asks for alert, sound and badge together; a provisional grant is not offered.
     const status = await PushNotifications.requestPermissions();
     if (Capacitor.getPlatform() !== 'ios') return;
@@ -50,7 +50,7 @@ export class NativePushMessaging implements PushMessaging {
     for (const listener of this._settingsListeners) listener(settings);
   }
 
-  onIosSettingsRegistered(listener: (settings: NotificationPermissions) => void): void {
+  onIosSettingsRegistered(listener: (settings: NotificationSettings) => void): void {
     this._settingsListeners.push(listener);
   }
 

@@ -1,4 +1,4 @@
-import type { NotificationPermissions, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
+import type { NotificationSettings, PushHandlers, PushMessage, PushMessaging } from '@/platform/push';
 import { UnavailableError } from '@/platform/slot';
 // Never inlined: a service worker must come from a script of the page's own origin, not a data URL.
 import pushWorkerUrl from '@/platform/push/push_sw.js?url&no-inline';
@@ -68,14 +68,14 @@ export class WebPushMessaging implements PushMessaging {
     );
   }
 
-  async requestNotificationPermissions(_permissions: NotificationPermissions): Promise<void> {
+  async requestPermissions(): Promise<void> {
     if (!this._options.vapidPublicKey) return;
     if (typeof Notification === 'undefined') throw new UnavailableError('notifications are not available');
     await Notification.requestPermission();
   }
 
   /** The browser has no iOS settings to report. */
-  onIosSettingsRegistered(_listener: (settings: NotificationPermissions) => void): void {}
+  onIosSettingsRegistered(_listener: (settings: NotificationSettings) => void): void {}
 
   async getToken(): Promise<string | undefined> {
     const applicationServerKey = this._options.vapidPublicKey;
