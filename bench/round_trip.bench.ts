@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { TypeRequest } from '@/model/type_request';
 import { httpSlot } from '@/platform/http';
-import { NodeHttp } from '@/platform/http/memory';
+import { NodeFetchHttp } from '@/platform/http/node_fetch';
 import { networkSlot } from '@/platform/network';
 import { MemoryNetwork } from '@/platform/network/memory';
 import { CommonRq } from '@/server/common_rq';
@@ -52,7 +52,7 @@ export default async function (): Promise<void> {
   const sandbox = await startSandbox({ port: 0 });
   LogIt.setLevel(LogLevel.INFO); // console echo off, as in the running app
   networkSlot.set(new MemoryNetwork('wifi'));
-  httpSlot.set(new NodeHttp());
+  httpSlot.set(new NodeFetchHttp());
   HttpClientSorvik.setEndpoint(sandbox.url);
   const document = new SignInRq().create();
   const headers = { 'content-type': 'application/json; charset=utf-8' };

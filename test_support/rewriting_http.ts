@@ -1,9 +1,9 @@
 import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
-import { NodeHttp } from '@/platform/http/memory';
+import { NodeFetchHttp } from '@/platform/http/node_fetch';
 
 /** The Node HTTP client with switches that rewrite answers, and a record of what was sent (integration tests of the facade). */
 export class RewritingHttp implements HttpClient {
-  private readonly _http = new NodeHttp();
+  private readonly _http = new NodeFetchHttp();
   rewrite: ((body: string) => string) | null = null;
   rewriteHeaders: ((headers: Record<string, string>) => Record<string, string>) | null = null;
   /** The documents sent, in order. */

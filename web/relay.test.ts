@@ -2,7 +2,7 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer, r
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketError } from '../src/platform/http/index.ts';
-import { NodeHttp } from '../src/platform/http/memory.ts';
+import { NodeFetchHttp } from '../src/platform/http/node_fetch.ts';
 import { WebHttp } from '../src/platform/http/web.ts';
 import { type RelayOptions, createRelay } from './relay.ts';
 
@@ -336,7 +336,7 @@ describe('the browser HTTP client over the relay', () => {
       body: '<doc/>',
     };
     const viaRelay = await new WebHttp(`${relayBase}/relay`).post(request);
-    const direct = await new NodeHttp().post(request);
+    const direct = await new NodeFetchHttp().post(request);
     expect(seen.map((s) => s.headers.cookie)).toEqual(['JSESSIONID=S;', 'JSESSIONID=S;']);
     expect(seen.map((s) => s.headers['content-type'])).toEqual([
       'application/json; charset=utf-8',

@@ -2,7 +2,7 @@ import { type IncomingMessage, type Server, type ServerResponse, createServer } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MAX_ANSWER_BYTES, SocketError, httpSlot } from '@/platform/http';
-import { NodeHttp } from '@/platform/http/memory';
+import { NodeFetchHttp } from '@/platform/http/node_fetch';
 import { networkSlot } from '@/platform/network';
 import { MemoryNetwork } from '@/platform/network/memory';
 import { ErrConnection } from '@/server/exception/err_connection';
@@ -37,7 +37,7 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 const network = new MemoryNetwork();
-const nodeHttp = new NodeHttp();
+const nodeHttp = new NodeFetchHttp();
 let lines: string[];
 
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from '@/platform/base64';
 import type { BiometricAuthenticator, BiometricPrompt } from '@/platform/biometric';
 
 /** Where the id of this browser's credential is kept; an id is no secret, it only names the credential. */
@@ -8,10 +9,6 @@ const USER_VERIFIED = 0x04;
 const FLAGS_OFFSET = 32;
 
 const random = (length: number): Uint8Array<ArrayBuffer> => crypto.getRandomValues(new Uint8Array(length));
-
-const toBase64 = (bytes: ArrayBuffer): string => btoa(String.fromCharCode(...new Uint8Array(bytes)));
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
-  Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 const userVerified = (authenticatorData: ArrayBuffer): boolean =>
   (new Uint8Array(authenticatorData)[FLAGS_OFFSET] & USER_VERIFIED) !== 0;
@@ -76,7 +73,7 @@ export class WebBiometric implements BiometricAuthenticator {
       },
     })) as PublicKeyCredential | null;
     if (credential === null) return false;
-    localStorage.setItem(CREDENTIAL_ID, toBase64(credential.rawId));
+    localStorage.setItem(CREDENTIAL_ID, toBase64(new Uint8Array(credential.rawId)));
     const response = credential.response as AuthenticatorAttestationResponse;
     return userVerified(response.getAuthenticatorData());
   }

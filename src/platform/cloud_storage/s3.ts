@@ -1,4 +1,5 @@
 import { AwsClient } from 'aws4fetch';
+import { toBase64 } from '@/platform/base64';
 import type { CloudStorage, UploadOptions, UploadTask } from '@/platform/cloud_storage';
 import { StartedUpload } from '@/platform/cloud_storage/started_upload';
 import { UploadError } from '@/platform/cloud_storage/upload_error';
@@ -79,7 +80,5 @@ function isLoopback(hostname: string): boolean {
 
 function headerValue(value: string): string {
   if (/^[\x20-\x7e]*$/.test(value)) return value;
-  let binary = '';
-  for (const byte of new TextEncoder().encode(value)) binary += String.fromCharCode(byte);
-  return `=?UTF-8?B?${btoa(binary)}?=`;
+  return `=?UTF-8?B?${toBase64(new TextEncoder().encode(value))}?=`;
 }

@@ -1,11 +1,8 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import {
-  type HttpClient,
-  type HttpPostRequest,
-  type HttpRawResponse,
-  SocketError,
-  wireHeaders,
-} from '@/platform/http';
+import { fromBase64 } from '@/platform/base64';
+import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { SocketError } from '@/platform/http/socket_error';
+import { wireHeaders } from '@/platform/http/wire';
 
 /**
  * The phone's native HTTP stack (CapacitorHttp), which may send `cookie` and exposes `set-cookie`.
@@ -46,6 +43,5 @@ export class CapacitorNativeHttp implements HttpClient {
 function bytesOf(data: unknown, status: number): Uint8Array {
   if (typeof data !== 'string') return new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
   if (Capacitor.getPlatform() === 'android' && status >= 400) return new TextEncoder().encode(data);
-  const binary = atob(data.replace(/\s/g, ''));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return fromBase64(data);
 }

@@ -1,12 +1,6 @@
-import {
-  type HttpClient,
-  type HttpPostRequest,
-  type HttpRawResponse,
-  SocketError,
-  fetchPost,
-  headerMap,
-  wireHeaders,
-} from '@/platform/http';
+import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { SocketError } from '@/platform/http/socket_error';
+import { fetchPost, headerMap, wireHeaders } from '@/platform/http/wire';
 
 /**
  * The browser's client: a page may neither send `cookie` nor read `set-cookie`, so it posts to its own

@@ -1,4 +1,5 @@
 import * as asn1js from 'asn1js';
+import { fromBase64, toBase64 } from '@/platform/base64';
 import { platformCrypto } from '@/platform/crypto';
 import { LogIt } from '@/utils/log_it';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
@@ -35,15 +36,6 @@ const PEM_BEGIN = '-----BEGIN PRIVATE KEY-----';
 const PEM_END = '-----END PRIVATE KEY-----';
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-const fromBase64 = (text: string): Uint8Array<ArrayBuffer> =>
-  Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 
 const mod = (a: bigint, m: bigint): bigint => ((a % m) + m) % m;
 
