@@ -37,7 +37,7 @@ describe('CapacitorNativeHttp', () => {
       responseType: 'arraybuffer',
       disableRedirects: true,
     });
-    expect(answer).toMatchObject({ status: 200, reason: '', url: 'https://merchant.test/api' });
+    expect(answer).toMatchObject({ status: 200, reason: 'OK', url: 'https://merchant.test/api' });
     expect(answer.headers).toEqual({ 'content-type': 'text/xml', 'set-cookie': 'a=1, b=2' });
     expect([...answer.body]).toEqual([0x3c, 0x61, 0x3e, 0xe9, 0x3c, 0x2f, 0x61, 0x3e]);
   });
@@ -50,6 +50,21 @@ describe('CapacitorNativeHttp', () => {
     plugin.platform = platform;
     plugin.request.mockResolvedValue({ status, headers: {}, url: 'x', data });
     expect(new TextDecoder().decode((await post()).body)).toBe(text);
+  });
+
+  // The plugin reports no reason phrase: the standard one of the status stands in, so an error answer
+  // reaches the user with its reason.
+  it.each([
+    [500, 'Internal Server Error'],
+    [502, 'Bad Gateway'],
+    [503, 'Service Unavailable'],
+    [404, 'Not Found'],
+    [401, 'Unauthorized'],
+    [413, 'Content Too Large'],
+    [599, ''],
+  ])('gives status %i the reason phrase "%s"', async (status, reason) => {
+    plugin.request.mockResolvedValue({ status, headers: {}, url: 'x', data: btoa('') });
+    expect((await post()).reason).toBe(reason);
   });
 
   it('rejects with a socket failure when the plugin fails', async () => {

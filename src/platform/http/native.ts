@@ -1,14 +1,15 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { fromBase64 } from '@/platform/base64';
 import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { reasonPhrase } from '@/platform/http/reason_phrase';
 import { SocketError } from '@/platform/http/socket_error';
 import { wireHeaders } from '@/platform/http/wire';
 
 /**
  * The phone's native HTTP stack (CapacitorHttp), which may send `cookie` and exposes `set-cookie`.
- * It reports no reason phrase, so `reason` stays empty. Bodies are asked for as bytes (Base64 over the
- * bridge); the Android plugin hands the body of a 4xx/5xx answer over as text instead, and any plugin
- * hands over a JSON content type parsed, so those come back as their UTF-8 bytes.
+ * It reports no reason phrase, so the standard phrase of the status stands in. Bodies are asked for as
+ * bytes (Base64 over the bridge); the Android plugin hands the body of a 4xx/5xx answer over as text
+ * instead, and any plugin hands over a JSON content type parsed, so those come back as their UTF-8 bytes.
  */
 export class CapacitorNativeHttp implements HttpClient {
   async post({ url, headers, body }: HttpPostRequest): Promise<HttpRawResponse> {
@@ -32,7 +33,7 @@ export class CapacitorNativeHttp implements HttpClient {
       if (name) received[name.toLowerCase()] = String(value);
     return {
       status: response.status,
-      reason: '',
+      reason: reasonPhrase(response.status),
       headers: received,
       url,
       body: bytesOf(response.data, response.status),
