@@ -45,8 +45,8 @@ export class UserEntry {
   listCase: Map<UserCaseType, boolean> = initialCases();
   selectCase: UserCaseType | null = null;
   billtypes: BillType[] | null = null;
-  /** Shops by id, in the answer's order. */
-  shops: Map<string, ShopEntry> | null = null;
+  /** Shops by id, in the answer's order; a shop without id is held under null. */
+  shops: Map<string | null, ShopEntry> | null = null;
   selectShopId: string | null = null;
   currencies: Currency[] = [Currency.getCurrencyBYN()];
   selectedDates: DatePeriod = lastWeek();

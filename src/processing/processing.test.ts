@@ -184,6 +184,20 @@ describe('shop information and settings', () => {
     expect(logged(world, LogLevel.INFO)).toContain('Query get info');
   });
 
+  it('getInfo holds a first shop without id under the absent id and makes it current', async () => {
+    await signIn('demo');
+    const shop = (inner: string): string => `<shops>${inner}<nameShort>Shop</nameShort></shops>`;
+    world.http.rewrite = () =>
+      '<SV2MA_RS><ShopSvc><getShortInfo><to><errCode>0</errCode><tdata>' +
+      shop('') +
+      shop('<id>1202</id>') +
+      '</tdata></to></getShortInfo></ShopSvc></SV2MA_RS>';
+    await facade().getInfo();
+    expect([...(user().shops?.keys() ?? [])]).toEqual([null, '1202']);
+    expect(user().shops?.get(null)?.nameShort).toBe('Shop');
+    expect(user().selectShopId).toBeNull();
+  });
+
   it('getSetting stores the currencies, bill types and shops without services', async () => {
     await signIn('demo');
     await facade().getSetting();

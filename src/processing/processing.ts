@@ -319,7 +319,11 @@ export class Processing {
   }
 
   /** Registers the push token for the shops; a refusal of the server is only logged. */
-  async registryPushToken(login: string, token: string, shopIds: readonly string[]): Promise<boolean> {
+  async registryPushToken(
+    login: string,
+    token: string,
+    shopIds: readonly (string | null)[],
+  ): Promise<boolean> {
     void LogIt.i('Query registry push notification');
     const response = await new RegPushToken(this.client).execute({
       sessionID: this._user.sessionId,

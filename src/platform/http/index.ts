@@ -19,7 +19,7 @@ export interface HttpPostRequest {
 /** The answer to one POST, whatever its status. */
 export interface HttpRawResponse {
   status: number;
-  /** The reason phrase; empty where the platform does not report it. */
+  /** The reason phrase; where the platform reports none, the standard phrase of the status. */
   reason: string;
   /** Header names in lower case; repeated headers (set-cookie included) joined with ", ". */
   headers: Record<string, string>;

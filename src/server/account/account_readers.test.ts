@@ -162,6 +162,14 @@ describe('InfoUserRs.parser', () => {
     ]);
   });
 
+  it('holds a shop without id under the absent id, as documents are; of two such shops the first', () => {
+    const rs = info(
+      `<shops>${shop('9')}</shops><shops><nameShort>first</nameShort></shops><shops><id/><nameShort>second</nameShort></shops>`,
+    );
+    expect([...rs.shops.keys()]).toEqual(['9', null]);
+    expect(rs.shops.get(null)).toMatchObject({ id: null, nameShort: 'first' });
+  });
+
   it('keeps the answer order, and of two shops with one id the first', () => {
     const rs = info(
       `<shops>${shop('9')}</shops><shops>${shop('3')}</shops><shops><id>9</id><nameShort>again</nameShort></shops>`,
@@ -195,7 +203,6 @@ describe('InfoUserRs.parser', () => {
       'a shop field with children',
       `${OK}<tdata><shops>${shop('1', '<email><a>1</a></email>')}</shops></tdata>`,
     ],
-    ['a shop without id', `${OK}<tdata><shops><nameShort>x</nameShort></shops></tdata>`],
   ])('fails with ErrResponseParser on %s', (_case, to) => {
     expect(() => InfoUserRs.parser(answer('ShopSvc', 'getShortInfo', to))).toThrow(ErrResponseParser);
   });

@@ -8,7 +8,7 @@ export interface RegPushTokenArgs {
   /** Not sent: the session names the user. */
   login: string | null;
   token: string | null;
-  shopsId: readonly string[];
+  shopsId: readonly (string | null)[];
 }
 
 /** Registers the device's push token for the user's shops. */

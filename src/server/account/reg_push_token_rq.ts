@@ -14,7 +14,7 @@ function deviceDescription(): string | null {
 /** Registers the device's push token for each of the given shops, valid to the end of today. */
 export class RegPushTokenRq extends CommonRq {
   constructor(
-    readonly shopsId: readonly string[],
+    readonly shopsId: readonly (string | null)[],
     readonly token: string | null,
   ) {
     super(TypeRequest.ShopSvc);

@@ -7,12 +7,13 @@ import { readEripService, readShops } from '@/server/account/shop_reader';
 import { CommonRs } from '@/server/common_rs';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { readItems, readText, requireMap } from '@/server/xml_read';
+import type { DocId } from '@/server/model/list_rs';
 
 /** The ERIP settings answer: currencies, shops and the ERIP services of all shops, in the answer's order. */
 export class SettingEripUserRs extends CommonRs {
   currencies: Currency[] = [];
   eripSvcs: EripService[] = [];
-  shops = new Map<string, ShopEntry>();
+  shops = new Map<DocId, ShopEntry>();
 
   static parser(answer: HttpAnswer): SettingEripUserRs {
     return CommonRs.read(

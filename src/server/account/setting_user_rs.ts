@@ -8,13 +8,14 @@ import { readShops } from '@/server/account/shop_reader';
 import { CommonRs } from '@/server/common_rs';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { readItems, readText, requireMap } from '@/server/xml_read';
+import type { DocId } from '@/server/model/list_rs';
 
 /** The bill settings answer: currencies, bill types, bill states and shops, each in the answer's order. */
 export class SettingUserRs extends CommonRs {
   currencies: Currency[] = [];
   billtypes: BillType[] = [];
   statuses: BillState[] = [];
-  shops = new Map<string, ShopEntry>();
+  shops = new Map<DocId, ShopEntry>();
 
   static parser(answer: HttpAnswer): SettingUserRs {
     return CommonRs.read(

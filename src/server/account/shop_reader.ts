@@ -2,7 +2,8 @@ import { EripService } from '@/model/erip_service';
 import { ShopEntry } from '@/model/shop_entry';
 import { StatusEntry } from '@/model/status_entry';
 import type { XmlNode } from '@/server/xml_map';
-import { readItems, readMap, readText, requireInteger, requireText } from '@/server/xml_read';
+import type { DocId } from '@/server/model/list_rs';
+import { readItems, readMap, readText, requireInteger } from '@/server/xml_read';
 
 /*
  * How a shop element is read: the same in the shop information and in both settings answers; only
@@ -41,8 +42,7 @@ export function readShop(node: XmlNode, withServices: boolean): ShopEntry {
   if (withServices && node.get('eripSvcList') != null) {
     shop.eripSvcList = readItems(node, 'eripSvcList').map((item) => readShopService(item, node));
   }
-  // The session user holds shops by id, and every list and create request names its shop by it.
-  shop.id = requireText(node, 'id');
+  shop.id = readText(node, 'id');
   shop.nameShort = readText(node, 'nameShort');
   shop.nameFull = readText(node, 'nameFull');
   shop.unp = readText(node, 'unp');
@@ -68,15 +68,18 @@ export function readShop(node: XmlNode, withServices: boolean): ShopEntry {
   return shop;
 }
 
-/** Reads the repeating shop elements `key` of `node` into `shops`; of two shops with one id the first stays. */
+/**
+ * Reads the repeating shop elements `key` of `node` into `shops`; of two shops with one id the first stays.
+ * A shop without id is held under the absent id, as documents are.
+ */
 export function readShops(
   node: XmlNode,
   key: string,
-  shops: Map<string, ShopEntry>,
+  shops: Map<DocId, ShopEntry>,
   withServices: boolean,
 ): void {
   for (const item of readItems(node, key)) {
     const shop = readShop(item, withServices);
-    if (shop.id !== null && !shops.has(shop.id)) shops.set(shop.id, shop);
+    if (!shops.has(shop.id)) shops.set(shop.id, shop);
   }
 }
