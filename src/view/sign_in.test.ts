@@ -3,7 +3,7 @@ import { ErrUnsupportedFunction } from '@/exception/err_unsupported_function';
 import { UserCaseType } from '@/model/user_case_type';
 import { UserEntry } from '@/model/user_entry';
 import { Processing } from '@/processing/processing';
-import { LogLevel, freshWorld, logged, setFault, user, worldOfFile } from '@/processing/test_world';
+import { LogLevel, freshWorld, logged, setFault, user, worldOfFile } from '../../test_support/test_world';
 import { Locale } from '@/resource/lang/locale';
 import { S } from '@/resource/lang/s';
 import { ErrConnection } from '@/server/exception/err_connection';
