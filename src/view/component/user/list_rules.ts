@@ -1,5 +1,6 @@
 // The texts and rules the document lists share, free of any UI so they can be tested on their own.
 import { format, isSameDay } from 'date-fns';
+import { fromBase64 } from '@/platform/base64';
 import type { AddEripEntry } from '@/model/add_erip_entry';
 import type { Currency } from '@/model/currency';
 
@@ -109,6 +110,5 @@ export function base64Bytes(text: string | null | undefined): Uint8Array | null 
   if (text == null) return null;
   const compact = text.replace(/[\r\n]/g, '');
   if (compact.length === 0 || !BASE64.test(compact)) return null;
-  const binary = atob(compact);
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return fromBase64(compact);
 }
