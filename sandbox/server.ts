@@ -37,7 +37,7 @@
  * The server listens on loopback only, so only the machine's own processes reach the control route.
  */
 import { createServer } from 'node:http';
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { demoAccounts } from './accounts.ts';
 import { ACTIONS, ActionError, ERR, XS_NS, XSI_NS, newSessionId } from './actions.ts';
@@ -260,60 +260,132 @@ function targetOf(raw: string): { service?: string; action?: string } {
   }
 }
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const idleMs = (options.idleSeconds ?? 1800) * 1000;
-  const data: SandboxData = makeData(options.seed ?? 20261221, new Date());
-  const accounts: AccountState[] = demoAccounts.map(({ shows: _shows, ...a }) => ({
-    ...a,
-    pushTokens: new Map(),
-  }));
+/** Where one request goes once its body is read. */
+const ENDPOINT = '/';
+const CONTROL = '/__control';
+
+/**
+ * The sandbox's state (accounts, data, sessions, faults, the record of cloned logins) and the steps of a
+ * request: reading its body, the control route, and at the endpoint the fault it meets and its answer.
+ */
+class SandboxServer {
+  private readonly idleMs: number;
+  private readonly seed: number;
+  private readonly data: SandboxData;
+  private readonly accounts: AccountState[];
   // By id, in the order of last use (a used session moves to the end), so the expired ones are always
   // at the front and a sweep reads only those.
-  const sessions = new Map<string, Session>();
-  const sweep = (): void => {
-    for (const [id, s] of sessions) {
-      if (Date.now() - s.lastSeen < idleMs) return;
-      sessions.delete(id);
-    }
-  };
-  let pending: PendingFault | undefined;
-  const scopedFaults: PendingFault[] = [];
+  private readonly sessions = new Map<string, Session>();
+  private pending: PendingFault | undefined;
+  private readonly scopedFaults: PendingFault[] = [];
   // A cloned login works on its own copy of the data; every demo account shares `data`.
-  const dataOf = new Map<AccountState, SandboxData>();
-  const received = new Map<string, ReceivedRequest[]>();
-  let clones = 0;
+  private readonly dataOf = new Map<AccountState, SandboxData>();
+  private readonly received = new Map<string, ReceivedRequest[]>();
+  private clones = 0;
 
-  /** The login a request works for: its session's, or the one its sign-in names. */
-  const loginOf = (req: IncomingMessage, raw: string | undefined, action: string | undefined) => {
-    const id = sessionIdOf(req);
-    const session = id === undefined ? undefined : sessions.get(id);
-    if (session) return session.account.login.toUpperCase();
-    if (action !== 'login' || raw === undefined) return undefined;
-    return /<login>([^<]*)<\/login>/.exec(raw)?.[1]?.toUpperCase();
-  };
+  constructor(options: SandboxOptions) {
+    this.idleMs = (options.idleSeconds ?? 1800) * 1000;
+    this.seed = options.seed ?? 20261221;
+    this.data = makeData(this.seed, new Date());
+    this.accounts = demoAccounts.map(({ shows: _shows, ...a }) => ({ ...a, pushTokens: new Map() }));
+  }
 
-  /** Takes the fault that waits for this request: the login's first that fits, else the unscoped one. */
-  const takeFault = (login: string | undefined, action: string | undefined): PendingFault | undefined => {
-    const i = scopedFaults.findIndex(
-      (f) => f.login === login && (f.action === undefined || f.action === action),
-    );
-    if (i >= 0) return scopedFaults.splice(i, 1)[0];
-    const fault = pending;
-    pending = undefined;
-    return fault;
-  };
+  /** Routes a request, reads its body within the bound and hands it to the control route or the endpoint. */
+  handle(req: IncomingMessage, res: ServerResponse): void {
+    const path = (req.url ?? '/').split('?')[0];
+    if (path !== ENDPOINT && path !== CONTROL) {
+      return sendXml(res, 404, errorBlock(404, 'Not Found', `no endpoint at ${path}`));
+    }
+    if (req.method !== 'POST') {
+      return sendXml(res, 405, errorBlock(405, 'Method Not Allowed', 'only POST is served'), {
+        allow: 'POST',
+      });
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        sendXml(res, 413, errorBlock(413, 'Payload Too Large', `the limit is ${MAX_BODY} bytes`), {
+          connection: 'close',
+        });
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => {
+      if (res.headersSent) return;
+      const bytes = Buffer.concat(chunks);
+      if (path === CONTROL) return this.control(res, bytes);
+      this.endpoint(req, res, bytes).catch((e: unknown) => {
+        console.error('sandbox: request failed', e);
+        if (!res.headersSent) {
+          sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'the sandbox failed'));
+        }
+      });
+    });
+  }
 
-  const liveSession = (id: string | undefined): Session | undefined => {
-    const s = id === undefined ? undefined : sessions.get(id);
-    if (id === undefined || !s) return undefined;
-    sessions.delete(id);
-    if (Date.now() - s.lastSeen >= idleMs) return undefined;
-    s.lastSeen = Date.now();
-    sessions.set(id, s);
-    return s;
-  };
+  /** A request to the endpoint: recorded for its cloned login, then met by its fault or answered. */
+  private async endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
+    let raw: string | undefined;
+    try {
+      raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      raw = undefined;
+    }
+    const { service, action } = raw === undefined ? {} : targetOf(raw);
+    const login = this.loginOf(req, raw, action);
+    const fault = this.takeFault(login, action);
+    const record = login === undefined ? undefined : this.received.get(login);
+    if (record && record.length < MAX_RECEIVED) {
+      record.push({
+        service,
+        action,
+        body: raw ?? bytes.toString('latin1'),
+        ...(fault ? { fault: fault.fault } : {}),
+      });
+    }
+    if (fault && (await this.meetFault(req, res, fault))) return;
+    if (raw === undefined) {
+      return sendXml(res, 200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
+    }
+    const { body, cookie } = await this.answer(req, raw);
+    sendXml(res, 200, body, cookie ? { 'set-cookie': cookie } : {});
+  }
 
-  async function answer(req: IncomingMessage, raw: string): Promise<{ body: string; cookie?: string }> {
+  /** Applies the fault; true when it answered the request in its place. */
+  private async meetFault(req: IncomingMessage, res: ServerResponse, fault: PendingFault): Promise<boolean> {
+    switch (fault.fault) {
+      case 'http500':
+        sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'injected fault'));
+        return true;
+      case 'garbage':
+        sendXml(res, 200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
+        return true;
+      case 'undecodable':
+        sendXml(res, 200, new Uint8Array([0x3c, 0x53, 0x56, 0xff, 0xfe, 0xc3, 0x28, 0x3e]));
+        return true;
+      case 'errorBlock':
+        sendXml(res, 200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
+        return true;
+      case 'statusError':
+        sendXml(res, 200, statusError());
+        return true;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, fault.ms));
+        return false;
+      case 'expire': {
+        const id = sessionIdOf(req);
+        if (id !== undefined) this.sessions.delete(id);
+        return false;
+      }
+    }
+  }
+
+  /** The answer document of a request: an ERROR block for one that names no action, else the action's. */
+  private async answer(req: IncomingMessage, raw: string): Promise<{ body: string; cookie?: string }> {
     let root: XmlNode;
     try {
       root = parseRequest(raw);
@@ -340,123 +412,105 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       };
     }
     try {
-      let body: Checked;
-      try {
-        body = checkDocument(def, raw, action[0]!);
-      } catch (e) {
-        if (e instanceof BadRequest) throw malformed(e.message);
-        throw e;
-      }
-      const ctx: ActionContext = {
-        data,
-        accounts,
-        now: new Date(),
-        openSession(account) {
-          // Drop ended sessions here, so that the map does not grow with every sign-in.
-          sweep();
-          const id = newSessionId();
-          sessions.set(id, { account, lastSeen: Date.now() });
-          return id;
-        },
-      };
-      if (def.allowed) {
-        const session = liveSession(sessionIdOf(req));
-        if (!session) throw expired();
-        ctx.data = dataOf.get(session.account) ?? data;
-        if (!def.allowed(session.account)) {
-          throw new ActionError(
-            ERR.accessDenied,
-            'Доступ запрещён',
-            `${session.account.login} may not use this action`,
-          );
-        }
-        ctx.account = session.account;
-      }
-      const result = await def.handle(ctx, body);
-      const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
-      return {
-        body: document(def.service, def.action, to),
-        ...(result.setCookie ? { cookie: result.setCookie } : {}),
-      };
+      return await this.runAction(def, req, raw, action[0]!);
     } catch (e) {
       if (e instanceof ActionError) return { body: refusal(def, e) };
       throw e;
     }
   }
 
-  async function endpoint(req: IncomingMessage, res: ServerResponse, bytes: Buffer): Promise<void> {
-    let raw: string | undefined;
+  /** Checks the document and the session and runs the action; a refusal throws `ActionError`. */
+  private async runAction(
+    def: ActionDef,
+    req: IncomingMessage,
+    raw: string,
+    actionNode: XmlNode,
+  ): Promise<{ body: string; cookie?: string }> {
+    let body: Checked;
     try {
-      raw = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    } catch {
-      raw = undefined;
+      body = checkDocument(def, raw, actionNode);
+    } catch (e) {
+      if (e instanceof BadRequest) throw malformed(e.message);
+      throw e;
     }
-    const { service, action } = raw === undefined ? {} : targetOf(raw);
-    const login = loginOf(req, raw, action);
-    const fault = takeFault(login, action);
-    const record = login === undefined ? undefined : received.get(login);
-    if (record && record.length < MAX_RECEIVED) {
-      record.push({
-        service,
-        action,
-        body: raw ?? bytes.toString('latin1'),
-        ...(fault ? { fault: fault.fault } : {}),
-      });
-    }
-    switch (fault?.fault) {
-      case 'http500':
-        return sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'injected fault'));
-      case 'garbage':
-        return sendXml(res, 200, 'Service Temporarily Unavailable <<< & >>> {"not": "xml"}');
-      case 'undecodable':
-        return sendXml(res, 200, new Uint8Array([0x3c, 0x53, 0x56, 0xff, 0xfe, 0xc3, 0x28, 0x3e]));
-      case 'errorBlock':
-        return sendXml(res, 200, errorBlock(1001, 'Сервис временно недоступен', 'injected fault'));
-      case 'statusError':
-        return sendXml(res, 200, statusError());
-      case 'delay':
-        await new Promise((r) => setTimeout(r, fault.ms));
-        break;
-      case 'expire': {
-        const id = sessionIdOf(req);
-        if (id !== undefined) sessions.delete(id);
-        break;
+    const ctx: ActionContext = {
+      data: this.data,
+      accounts: this.accounts,
+      now: new Date(),
+      openSession: (account) => this.openSession(account),
+    };
+    if (def.allowed) {
+      const session = this.liveSession(sessionIdOf(req));
+      if (!session) throw expired();
+      ctx.data = this.dataOf.get(session.account) ?? this.data;
+      if (!def.allowed(session.account)) {
+        throw new ActionError(
+          ERR.accessDenied,
+          'Доступ запрещён',
+          `${session.account.login} may not use this action`,
+        );
       }
-      case undefined:
-        break;
+      ctx.account = session.account;
     }
-    if (raw === undefined) {
-      return sendXml(res, 200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
-    }
-    const { body, cookie } = await answer(req, raw);
-    sendXml(res, 200, body, cookie ? { 'set-cookie': cookie } : {});
+    const result = await def.handle(ctx, body);
+    const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
+    return {
+      body: document(def.service, def.action, to),
+      ...(result.setCookie ? { cookie: result.setCookie } : {}),
+    };
   }
 
-  const refuse = (res: ServerResponse, text: string): void => {
-    res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
-    res.end(`${text}\n`);
-  };
+  private openSession(account: AccountState): string {
+    // Drop ended sessions here, so that the map does not grow with every sign-in.
+    this.sweep();
+    const id = newSessionId();
+    this.sessions.set(id, { account, lastSeen: Date.now() });
+    return id;
+  }
 
-  const sendJson = (res: ServerResponse, value: unknown): void => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
-    res.end(JSON.stringify(value));
-  };
+  private sweep(): void {
+    for (const [id, s] of this.sessions) {
+      if (Date.now() - s.lastSeen < this.idleMs) return;
+      this.sessions.delete(id);
+    }
+  }
 
-  function cloneAccount(res: ServerResponse, of: unknown): void {
-    const source = demoAccounts.find(
-      (a) => typeof of === 'string' && a.login.toUpperCase() === of.toUpperCase(),
+  private liveSession(id: string | undefined): Session | undefined {
+    const s = id === undefined ? undefined : this.sessions.get(id);
+    if (id === undefined || !s) return undefined;
+    this.sessions.delete(id);
+    if (Date.now() - s.lastSeen >= this.idleMs) return undefined;
+    s.lastSeen = Date.now();
+    this.sessions.set(id, s);
+    return s;
+  }
+
+  /** The login a request works for: its session's, or the one its sign-in names. */
+  private loginOf(
+    req: IncomingMessage,
+    raw: string | undefined,
+    action: string | undefined,
+  ): string | undefined {
+    const id = sessionIdOf(req);
+    const session = id === undefined ? undefined : this.sessions.get(id);
+    if (session) return session.account.login.toUpperCase();
+    if (action !== 'login' || raw === undefined) return undefined;
+    return /<login>([^<]*)<\/login>/.exec(raw)?.[1]?.toUpperCase();
+  }
+
+  /** Takes the fault that waits for this request: the login's first that fits, else the unscoped one. */
+  private takeFault(login: string | undefined, action: string | undefined): PendingFault | undefined {
+    const i = this.scopedFaults.findIndex(
+      (f) => f.login === login && (f.action === undefined || f.action === action),
     );
-    if (!source)
-      return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
-    const { shows: _shows, ...fields } = source;
-    const account: AccountState = { ...fields, login: `${source.login}_${++clones}`, pushTokens: new Map() };
-    accounts.push(account);
-    dataOf.set(account, dataFor(account, makeData(options.seed ?? 20261221, new Date())));
-    received.set(account.login.toUpperCase(), []);
-    sendJson(res, { login: account.login, password: account.password });
+    if (i >= 0) return this.scopedFaults.splice(i, 1)[0];
+    const fault = this.pending;
+    this.pending = undefined;
+    return fault;
   }
 
-  function control(res: ServerResponse, bytes: Buffer): void {
+  /** The control route: a clone, the record of a clone, or a fault to set or clear. */
+  private control(res: ServerResponse, bytes: Buffer): void {
     let request: {
       next?: unknown;
       ms?: unknown;
@@ -471,10 +525,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       request = {};
     }
     if (request === null || typeof request !== 'object') request = {};
-    if ('clone' in request) return cloneAccount(res, request.clone);
+    if ('clone' in request) return this.cloneAccount(res, request.clone);
     if ('received' in request) {
       const list =
-        typeof request.received === 'string' ? received.get(request.received.toUpperCase()) : undefined;
+        typeof request.received === 'string' ? this.received.get(request.received.toUpperCase()) : undefined;
       return list ? sendJson(res, list) : refuse(res, 'expected {"received": <a cloned login>}');
     }
     const ms = request.ms === undefined ? 1000 : request.ms;
@@ -489,12 +543,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const scope: { login?: string; action?: string } =
       login === undefined ? {} : { login: login.toUpperCase(), ...(action === undefined ? {} : { action }) };
     if (request.next === null) {
-      if (scope.login === undefined) pending = undefined;
-      else removeWhere(scopedFaults, (f) => f.login === scope.login);
+      if (scope.login === undefined) this.pending = undefined;
+      else removeWhere(this.scopedFaults, (f) => f.login === scope.login);
     } else if (FAULTS.includes(request.next as Fault) && typeof ms === 'number' && ms >= 0) {
       const fault: PendingFault = { fault: request.next as Fault, ms, ...scope };
-      if (fault.login === undefined) pending = fault;
-      else scopedFaults.push(fault);
+      if (fault.login === undefined) this.pending = fault;
+      else this.scopedFaults.push(fault);
     } else {
       return refuse(
         res,
@@ -505,42 +559,37 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.end();
   }
 
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0];
-    if (path !== '/' && path !== '/__control') {
-      return sendXml(res, 404, errorBlock(404, 'Not Found', `no endpoint at ${path}`));
-    }
-    if (req.method !== 'POST') {
-      return sendXml(res, 405, errorBlock(405, 'Method Not Allowed', 'only POST is served'), {
-        allow: 'POST',
-      });
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        sendXml(res, 413, errorBlock(413, 'Payload Too Large', `the limit is ${MAX_BODY} bytes`), {
-          connection: 'close',
-        });
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on('end', () => {
-      if (res.headersSent) return;
-      const bytes = Buffer.concat(chunks);
-      if (path === '/__control') return control(res, bytes);
-      endpoint(req, res, bytes).catch((e: unknown) => {
-        console.error('sandbox: request failed', e);
-        if (!res.headersSent) {
-          sendXml(res, 500, errorBlock(500, 'Internal Server Error', 'the sandbox failed'));
-        }
-      });
-    });
-  });
+  private cloneAccount(res: ServerResponse, of: unknown): void {
+    const source = demoAccounts.find(
+      (a) => typeof of === 'string' && a.login.toUpperCase() === of.toUpperCase(),
+    );
+    if (!source)
+      return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
+    const { shows: _shows, ...fields } = source;
+    const account: AccountState = {
+      ...fields,
+      login: `${source.login}_${++this.clones}`,
+      pushTokens: new Map(),
+    };
+    this.accounts.push(account);
+    this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date())));
+    this.received.set(account.login.toUpperCase(), []);
+    sendJson(res, { login: account.login, password: account.password });
+  }
+}
 
+function refuse(res: ServerResponse, text: string): void {
+  res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
+  res.end(`${text}\n`);
+}
+
+function sendJson(res: ServerResponse, value: unknown): void {
+  res.writeHead(200, { 'content-type': 'application/json; charset=UTF-8' });
+  res.end(JSON.stringify(value));
+}
+
+/** Listens as the options say; gives the endpoint URL. */
+async function listen(server: Server, options: SandboxOptions): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8095, options.host ?? '127.0.0.1', () => resolve());
@@ -550,8 +599,14 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const listened = options.host ?? '127.0.0.1';
   const host = listened === '0.0.0.0' ? '127.0.0.1' : listened === '::' ? '::1' : listened;
   const urlHost = host.includes(':') ? `[${host}]` : host;
+  return `http://${urlHost}:${port}${ENDPOINT}`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const sandbox = new SandboxServer(options);
+  const server = createServer((req, res) => sandbox.handle(req, res));
   return {
-    url: `http://${urlHost}:${port}/`,
+    url: await listen(server, options),
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e ? reject(e) : resolve()));
