@@ -102,20 +102,9 @@ test('local notifications show through the Notification API, one per id', async 
     const notes = new WebLocalNotifications();
     await notes.launchedByNotification();
     await notes.initialize({ icon: 'app_icon', onSelect: () => undefined });
-    const look = {
-      channel: {
-        id: 'mysorvik_channel_id',
-        name: 'mysorvik_channel_name',
-        description: 'mysorvik_channel_description',
-        importance: 5,
-        vibration: true,
-        lights: false,
-      },
-      group: 'by.sorvik.merchant.NOTIFICATIONS',
-      autoCancel: true,
-      color: 0x00563e8f,
-      largeIcon: 'app_icon',
-    };
+    // Channels, groups, colours and icons have no part in the browser.
+    const channel = { id: 'c', name: 'n', description: 'd', importance: 5, vibration: true, lights: false };
+    const look = { channel, group: 'g', autoCancel: true, color: 0, largeIcon: 'app_icon' };
     await notes.show({ id: 0, title: 'A', body: 'first', ...look });
     await notes.show({ id: 0, title: 'B', body: undefined, ...look });
     return (window as unknown as { shown: unknown[] }).shown.filter(

@@ -22,15 +22,22 @@ vi.mock('@capacitor/local-notifications', () => ({
 
 const { NativeLocalNotifications } = await import('@/platform/local_notifications/native');
 
+const channel = {
+  id: 'ch',
+  name: 'name',
+  description: 'desc',
+  importance: 5,
+  vibration: true,
+  lights: false,
+};
+const look = { group: 'by.sorvik.merchant.NOTIFICATIONS', autoCancel: true, largeIcon: 'large_icon' };
 const notification: LocalNotification = {
   id: 0,
   title: 'Оплата',
   body: undefined,
-  channel: { id: 'ch', name: 'name', description: 'desc', importance: 5, vibration: true, lights: false },
-  group: 'by.sorvik.merchant.NOTIFICATIONS',
-  autoCancel: true,
+  channel,
   color: 0x00563e8f,
-  largeIcon: 'app_icon',
+  ...look,
 };
 
 beforeEach(() => {
@@ -46,29 +53,9 @@ describe('NativeLocalNotifications', () => {
     await notes.show(notification);
     await notes.show(notification);
     expect(plugin.calls.map(([name]) => name)).toEqual(['createChannel', 'schedule', 'schedule']);
-    expect(plugin.calls[0]![1]).toEqual({
-      id: 'ch',
-      name: 'name',
-      description: 'desc',
-      importance: 5,
-      vibration: true,
-      lights: false,
-    });
-    expect(plugin.calls[1]![1]).toEqual({
-      notifications: [
-        {
-          id: 0,
-          title: 'Оплата',
-          body: '',
-          channelId: 'ch',
-          smallIcon: 'small_icon',
-          largeIcon: 'app_icon',
-          iconColor: '#00563E8F',
-          group: 'by.sorvik.merchant.NOTIFICATIONS',
-          autoCancel: true,
-        },
-      ],
-    });
+    expect(plugin.calls[0]![1]).toEqual(channel);
+    const scheduled = { id: 0, title: 'Оплата', body: '', channelId: 'ch', smallIcon: 'small_icon', ...look };
+    expect(plugin.calls[1]![1]).toEqual({ notifications: [{ ...scheduled, iconColor: '#00563E8F' }] });
   });
 
   it('makes no channel outside Android and asks for permissions on iOS only', async () => {
