@@ -43,7 +43,7 @@ export function chainSubmit(
 /** The current shop of the session user; none when its id has no entry. */
 export function currentShop(): ShopEntry | null {
   const user = Controller.instance().user;
-  return (user.selectShopId != null ? user.shops?.get(user.selectShopId) : undefined) ?? null;
+  return user.shops?.get(user.selectShopId) ?? null;
 }
 
 export interface AddFrameProps {

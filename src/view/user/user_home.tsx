@@ -134,7 +134,7 @@ class UserHomePageState {
     if (section.create === 'bill') base.startPage(userBillAddPage({ back }));
     else if (section.create === 'eripBill') base.startPage(userEripBillAddPage({ back }));
     else if (section.create === 'eripOrder') {
-      const rule = eripCreateRule(user.selectShopId == null ? null : user.shops?.get(user.selectShopId));
+      const rule = eripCreateRule(user.shops?.get(user.selectShopId));
       if (rule === 'open') base.startPage(userEripAddPage({ back }));
       else if (rule === 'warn')
         base.showMessage({ status: Status.WARNING, text: base.s.err_erip_svc_unsupported });
