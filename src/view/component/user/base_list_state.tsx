@@ -600,10 +600,20 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   );
   const items = list.items();
   const loadsAtEnd = full || !config.hideFooterWhenNotFull;
-  const pullUpLoads = loadsAtEnd && !config.enableBallisticLoad;
+  // Read by the end handlers, which keep their identity: a handler given anew reports the end again.
+  const loads = useRef({ atEnd: loadsAtEnd, ballistic: config.enableBallisticLoad });
+  useEffect(() => {
+    loads.current = { atEnd: loadsAtEnd, ballistic: config.enableBallisticLoad };
+  }, [loadsAtEnd, config.enableBallisticLoad]);
+  const endReached = useCallback(
+    (index: number) => {
+      if (loads.current.atEnd && loads.current.ballistic) list.endReached(index);
+    },
+    [list],
+  );
   const bottomChanged = useCallback(
-    (atBottom: boolean) => list.bottomChanged(atBottom, pullUpLoads),
-    [list, pullUpLoads],
+    (atBottom: boolean) => list.bottomChanged(atBottom, loads.current.atEnd && !loads.current.ballistic),
+    [list],
   );
   return (
     <div className="documentList" data-testid={kind.testId} data-count={items.length}>
@@ -633,7 +643,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
           atBottomThreshold={config.footerTriggerDistance}
           // Loads by itself when the end comes into view, or only once pulled up past the end; a list
           // shorter than its screen has no footer, so it loads nothing more by itself.
-          {...(loadsAtEnd && config.enableBallisticLoad ? { endReached: list.endReached } : {})}
+          endReached={endReached}
           atBottomStateChange={bottomChanged}
           totalListHeightChanged={heightChanged}
           context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
