@@ -455,6 +455,12 @@ test.describe('errors', () => {
     await expect(snackbar(page)).toBeVisible();
     await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '15');
     await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    // The failed load is not tried again by itself; the footer's retry asks again.
+    await page.waitForTimeout(500);
+    expect(await pages(account, 'billList')).toEqual([0, 1]);
+    await page.getByTestId('billListFooterRetry').click();
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '30');
+    expect(await pages(account, 'billList')).toEqual([0, 1, 1]);
 
     await injectFault(account, 'http500', { action: 'getPayUrlBill' });
     await scroller(page, 'billList').evaluate((el) => el.scrollTo({ top: 0 }));

@@ -116,7 +116,7 @@ export class BaseListState<T> {
   context: UiContext;
   navigator: Navigator;
   private readonly _rebuild: () => void;
-  /** The last item index at which the end of the list started a load-more; cleared on leaving the end. */
+  /** The last item index at which the end of the list started a load-more; a first page clears it. */
   private _endAt: number | null = null;
 
   constructor(
@@ -300,19 +300,20 @@ export class BaseListState<T> {
   }
 
   /**
-   * The virtual list reached its end (it loads by itself then). It reports the end again on every
-   * build, so only a new end counts, and none while a load runs; leaving the end and coming back retries.
+   * The virtual list reached its end (it loads by itself then). It also reports ends of builds gone by
+   * and the same end again, so only the last item of the held ones counts, once, and none while a load
+   * runs. After a failed load the footer's retry asks again.
    */
   readonly endReached = (index: number): void => {
-    if (this.refreshController.loadStatus === 'loading' || index === this._endAt) return;
+    if (this.refreshController.loadStatus === 'loading') return;
+    if (index !== this.items().length - 1 || index === this._endAt) return;
     this._endAt = index;
     void this.onLoading();
   };
 
-  /** The list left or came to its bottom; `loads`: a pull-up past the end loads (no automatic load). */
+  /** The list came to its bottom; `loads`: a pull-up past the end loads (no automatic load). */
   bottomChanged(atBottom: boolean, loads: boolean): void {
-    if (!atBottom) this._endAt = null;
-    else if (loads && this.refreshController.loadStatus !== 'loading') void this.onLoading();
+    if (atBottom && loads && this.refreshController.loadStatus !== 'loading') void this.onLoading();
   }
 
   /** The home screen gave new arguments: a new shop or new days of the period reload the first page. */
@@ -537,12 +538,26 @@ interface FooterContext {
 
 function Footer({ context: { list, hidden } }: { context: FooterContext }): ReactElement | null {
   // Fixed English texts, as the pull-to-refresh component has them.
-  if (hidden || list.refreshController.loadStatus !== 'loading') return null;
+  const { loadStatus } = list.refreshController;
+  if (hidden) return null;
+  if (loadStatus === 'loading') {
+    return (
+      <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
+        <IonSpinner name="crescent" />
+        <span>Loading…</span>
+      </div>
+    );
+  }
+  if (loadStatus !== 'failed') return null;
   return (
-    <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
-      <IonSpinner name="crescent" />
-      <span>Loading…</span>
-    </div>
+    <button
+      type="button"
+      className="listFooter listFooterRetry"
+      data-testid={`${list.kind.testId}FooterRetry`}
+      onClick={() => void list.onLoading()}
+    >
+      Load Failed!Click retry!
+    </button>
   );
 }
 
