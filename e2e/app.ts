@@ -16,7 +16,7 @@ import { sandboxUrlFile } from './sandbox_url_file.ts';
 export { expect };
 
 /** The demo accounts of the sandbox (README), which `cloneAccount` copies. */
-export type DemoLogin = 'demo' | 'erip' | 'orders' | 'newpass' | 'guest';
+export type DemoLogin = 'demo' | 'erip' | 'orders' | 'newpass' | 'guest' | 'bulk';
 
 export interface Account {
   login: string;
