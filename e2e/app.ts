@@ -127,7 +127,7 @@ export function field(page: Page, testId: string): Locator {
 
 /**
  * Signs in with the account through the sign-in page's form, opening the application first when the
- * page is still blank. Waits for nothing after the button: the spec expects what follows.
+ * page is still blank. Waits for nothing after the button: the test expects what follows.
  */
 export async function signIn(page: Page, account: Account): Promise<void> {
   if (page.url() === 'about:blank') await openSignIn(page);
