@@ -238,6 +238,9 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await expect(page.getByTestId('snackbar')).toContainText('second');
   await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
+  // A page without a bottom bar shows it at the bottom of the screen.
+  const bar = (await page.getByTestId('snackbar').locator('.toast-wrapper').boundingBox())!;
+  expect(page.viewportSize()!.height - (bar.y + bar.height)).toBeLessThanOrEqual(16);
   await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);

@@ -474,6 +474,37 @@ test.describe('errors', () => {
     await expect(row(page, 'billList', 0).getByTestId('billListLink')).toBeVisible();
   });
 
+  for (const { section, list, create } of [
+    { section: 'Orders', list: 'orderList', create: false },
+    { section: 'Bills', list: 'billList', create: true },
+  ] as const) {
+    test(`${list}: the snackbar shows above the section bar${create ? ' and the create button' : ''}, which stay usable`, async ({
+      page,
+      account,
+    }) => {
+      await openSection(page, account, 'Info');
+      await injectFault(account, 'http500', { action: 'getList' });
+      await page.getByTestId(`homeSection${section}`).click();
+      const bar = snackbar(page).locator('.toast-wrapper');
+      await expect(bar).toBeVisible();
+      await shot(page, `list-snackbar-above-bar-${section}`);
+      const barBox = (await bar.boundingBox())!;
+      const sectionBar = (await page.getByTestId('homeSectionBar').boundingBox())!;
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(sectionBar.y);
+      if (create) {
+        const button = (await page.getByTestId('homeCreateButton').boundingBox())!;
+        expect(barBox.y + barBox.height).toBeLessThanOrEqual(button.y);
+        await page.getByTestId('homeCreateButton').click({ timeout: 5000 });
+        await expect(page.getByTestId('billAddPage')).toBeVisible();
+        return;
+      }
+      // The 20 s of the bar do not block the section bar.
+      await page.getByTestId('homeSectionInfo').click({ timeout: 5000 });
+      await expect(page.getByTestId('infoList')).toBeVisible();
+      await expect(page.getByTestId(list)).toHaveCount(0);
+    });
+  }
+
   test('an expired session during load-more and a transaction fetch: the error dialog', async ({
     page,
     account,

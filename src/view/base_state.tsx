@@ -15,7 +15,7 @@ import { Biometric } from '@/utils/security/biometric';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 import { Secure } from '@/utils/security/secure';
 import { useUiContext } from '@/view/app_context';
-import { DialogMessage, makeScaffoldKey, setScaffoldMounted } from '@/view/component/dialog_manager';
+import { DialogMessage, attachScaffold, makeScaffoldKey } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
@@ -314,9 +314,9 @@ export function BasePage({ base, onBuild, onBackPressed, testId }: BasePageProps
   );
   useBackHandler(onBack);
   useEffect(() => {
-    setScaffoldMounted(scaffoldKey, true);
-    return () => setScaffoldMounted(scaffoldKey, false);
-  }, [scaffoldKey]);
+    attachScaffold(scaffoldKey, frameRef.current);
+    return () => attachScaffold(scaffoldKey, null);
+  }, [scaffoldKey, frameRef]);
 
   return (
     <IonPage ref={frameRef} data-testid={testId} onPointerDownCapture={recordActivity}>

@@ -110,9 +110,14 @@ export interface SnackbarArgs {
 
 /** The bar a frame shows now; showing the next one first hides it, so bars never queue. */
 class SnackbarFrame implements ScaffoldKey {
-  mounted = false;
+  /** The page's frame element while it is on screen. */
+  frame: HTMLElement | null = null;
   private _shown: HTMLIonToastElement | undefined;
   private _queue: Promise<void> = Promise.resolve();
+
+  get mounted(): boolean {
+    return this.frame !== null;
+  }
 
   show(args: SnackbarArgs): void {
     this._queue = this._queue.then(() => this._show(args)).catch(() => undefined);
@@ -124,6 +129,7 @@ class SnackbarFrame implements ScaffoldKey {
     const toast = await toastController.create({
       message: textOf(content),
       position: 'bottom',
+      positionAnchor: this.anchor(),
       // Every caller asks for white text and 20 s, and the bar keeps to exactly those.
       duration: 20_000,
       buttons: [{ text: 'OK', role: 'cancel' }],
@@ -133,6 +139,18 @@ class SnackbarFrame implements ScaffoldKey {
     toast.style.setProperty('--background', backgroundColor);
     this._shown = toast;
     await toast.present();
+  }
+
+  /**
+   * What the bar sits on, as a screen frame lays it out: above the frame's bottom bar and the floating
+   * button over it, so neither is covered; a frame without them shows the bar at the bottom.
+   */
+  private anchor(): HTMLElement | undefined {
+    const bottom = [...(this.frame?.querySelectorAll<HTMLElement>('ion-footer, ion-fab') ?? [])].filter(
+      (element) => element.offsetParent !== null,
+    );
+    const top = (element: HTMLElement): number => element.getBoundingClientRect().top;
+    return bottom.sort((a, b) => top(a) - top(b))[0];
   }
 }
 
@@ -149,12 +167,15 @@ export function makeScaffoldKey(): ScaffoldKey {
   return new SnackbarFrame();
 }
 
-/** Marks the frame of the key as on screen or gone; the screen base calls it as the page mounts and ends. */
-export function setScaffoldMounted(key: ScaffoldKey, mounted: boolean): void {
-  if (key instanceof SnackbarFrame) key.mounted = mounted;
+/** Gives the key its page's frame element as the page mounts, and null as it ends (the screen base calls it). */
+export function attachScaffold(key: ScaffoldKey, frame: HTMLElement | null): void {
+  if (key instanceof SnackbarFrame) key.frame = frame;
 }
 
-/** A bar at the bottom of a page's frame with an "OK" action; a new one replaces the shown one at once. */
+/**
+ * A bar at the bottom of a page's frame, above its bottom bar, with an "OK" action; a new one replaces the
+ * shown one at once.
+ */
 export class Snackbar {
   constructor(readonly args: SnackbarArgs) {}
 
