@@ -94,13 +94,14 @@ const lastIndex = async (page: Page, list: ListId): Promise<number> =>
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-index'))))),
   );
 
-const LOAD_MORE: { section: Section; list: ListId }[] = [
-  { section: 'Bills', list: 'billList' },
-  { section: 'Orders', list: 'orderList' },
-  { section: 'EripOrders', list: 'orderEripList' },
+/** `create`: the section's create button floats over the list's end. */
+const LOAD_MORE: { section: Section; list: ListId; create: boolean }[] = [
+  { section: 'Bills', list: 'billList', create: true },
+  { section: 'Orders', list: 'orderList', create: false },
+  { section: 'EripOrders', list: 'orderEripList', create: true },
 ];
 
-for (const { section, list } of LOAD_MORE) {
+for (const { section, list, create } of LOAD_MORE) {
   test(`${list}: load-more to the end, one request per page while fewer than the total are held, then none`, async ({
     page,
     account,
@@ -129,6 +130,13 @@ for (const { section, list } of LOAD_MORE) {
     await scrollToEnd(page, list);
     await page.waitForTimeout(500);
     expect(await pages(account, list)).toEqual(asked);
+    await shot(page, `list-end-${list}`);
+    if (create) {
+      // Scrolled to its end, the last row's status and arrow come clear of the create button.
+      const lastRow = (await row(page, list, last).boundingBox())!;
+      const button = (await page.getByTestId('homeCreateButton').boundingBox())!;
+      expect(lastRow.y + lastRow.height).toBeLessThanOrEqual(button.y);
+    }
   });
 }
 

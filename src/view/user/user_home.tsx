@@ -35,6 +35,8 @@ import type { HomeSection } from '@/view/user/home_sections';
 import { useOpening } from '@/view/use_opening';
 
 const THEME = '#563E8F';
+/** What the create button covers at the list's end: its 56 px, its 10 px from the bottom and a gap. */
+const CREATE_BUTTON_ROOM = 76;
 
 /** The period's ends as the bar shows them: "dd MMMM yyyy" with Russian month names. */
 const periodText = (date: Date): string => format(date, 'dd MMMM yyyy', { locale: ru });
@@ -175,6 +177,7 @@ export default function UserHomePage(): ReactElement {
       fromDate: user.selectedDates.start,
       toDate: user.selectedDates.end,
       scaffoldKey: base.scaffoldKey,
+      endRoom: section?.create != null ? CREATE_BUTTON_ROOM : 0,
     };
     switch (section?.content) {
       case 'orders':

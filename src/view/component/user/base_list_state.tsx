@@ -534,12 +534,22 @@ interface FooterContext {
   list: BaseListState<unknown>;
   /** The footer stays away while the list is shorter than its screen. */
   hidden: boolean;
+  /** Room after the footer, so the last item scrolls clear of a button floating over the list's end. */
+  endRoom: number;
 }
 
-function Footer({ context: { list, hidden } }: { context: FooterContext }): ReactElement | null {
+function Footer({ context: { list, hidden, endRoom } }: { context: FooterContext }): ReactElement {
+  return (
+    <>
+      {hidden ? null : <FooterStatus list={list} />}
+      {endRoom > 0 && <div style={{ height: endRoom }} data-testid={`${list.kind.testId}EndRoom`} />}
+    </>
+  );
+}
+
+function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement | null {
   // Fixed English texts, as the pull-to-refresh component has them.
   const { loadStatus } = list.refreshController;
-  if (hidden) return null;
   if (loadStatus === 'loading') {
     return (
       <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
@@ -609,9 +619,11 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     list.argumentsChanged(before, after);
   }, [list, shopID, fromDate, toDate, scaffoldKey]);
 
+  const endRoom = props.endRoom ?? 0;
+  // The room at the end is no content: a list fills its screen with its items alone.
   const heightChanged = useCallback(
-    (height: number) => setFull(height > (scroller.current?.clientHeight ?? 0)),
-    [],
+    (height: number) => setFull(height - endRoom > (scroller.current?.clientHeight ?? 0)),
+    [endRoom],
   );
   const items = list.items();
   const loadsAtEnd = full || !config.hideFooterWhenNotFull;
@@ -661,7 +673,11 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
           endReached={endReached}
           atBottomStateChange={bottomChanged}
           totalListHeightChanged={heightChanged}
-          context={{ list: list as BaseListState<unknown>, hidden: config.hideFooterWhenNotFull && !full }}
+          context={{
+            list: list as BaseListState<unknown>,
+            hidden: config.hideFooterWhenNotFull && !full,
+            endRoom,
+          }}
           components={LIST_PARTS}
         />
       </IonContent>

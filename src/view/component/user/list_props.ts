@@ -9,4 +9,6 @@ export interface ListProps {
   toDate: Date;
   /** The home screen's frame, where the list's red snackbar shows. */
   scaffoldKey: ScaffoldKey;
+  /** Room in px after the last item, where a button floats over the list's end; default none. */
+  endRoom?: number;
 }
