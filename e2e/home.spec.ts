@@ -22,6 +22,11 @@ const listShops = async (account: Account): Promise<string[]> =>
     .filter((r) => r.action === 'getList')
     .map((r) => /<shopId><value>([^<]*)<\/value>/.exec(r.body)?.[1] ?? '');
 
+/** Stops the page's clock where it is: time then moves only by `runFor`. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+}
+
 const chooseShop = async (page: Page, name: string): Promise<void> => {
   await page.getByTestId('homeShopChooser').click();
   await page.getByRole('option', { name }).click();
@@ -149,18 +154,32 @@ test.describe('create button', () => {
 });
 
 test.describe('system back', () => {
-  test('the first back shows the toast, a second within 3 s closes the application', async ({
-    page,
-    account,
-  }) => {
-    await openHome(page, account);
-    await page.goBack();
-    await expect(page.getByTestId('toast')).toHaveText('Нажмите еще раз для выхода из приложения');
-    await shot(page, 'home-exit-toast');
-    await page.clock.runFor(2000);
-    await page.goBack();
-    await expect(page.getByTestId('appClosed')).toBeAttached();
-  });
+  // The toast goes after 2 s by itself: a second back before that finds it still shown.
+  for (const gap of [500, 2500]) {
+    test(`the first back shows the toast, a second ${gap} ms later closes the application, leaving nothing over it`, async ({
+      page,
+      account,
+    }) => {
+      await openHome(page, account);
+      // Only the test moves time on from here, so the toast goes only when its time is up.
+      await pauseClock(page);
+      await page.goBack();
+      await expect(page.getByTestId('toast')).toHaveText('Нажмите еще раз для выхода из приложения');
+      await shot(page, 'home-exit-toast');
+      await page.clock.runFor(gap);
+      await page.goBack();
+      await expect(page.getByTestId('appClosed')).toBeAttached();
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      const shownBesideClosed = await page.evaluate(() => {
+        const closed = document.querySelector('[data-testid="appClosed"]')!;
+        return [...document.body.querySelectorAll('*')]
+          .filter((e) => e.checkVisibility() && !e.contains(closed) && !closed.contains(e))
+          .map((e) => e.outerHTML.slice(0, 80));
+      });
+      expect(shownBesideClosed).toEqual([]);
+      await shot(page, `home-closed-after-double-back-${gap}`);
+    });
+  }
 
   test('a second back after more than 3 s shows the toast again', async ({ page, account }) => {
     await openHome(page, account);

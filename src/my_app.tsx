@@ -2,6 +2,7 @@ import { IonApp } from '@ionic/react';
 import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
+import { toast } from '@/platform/toast';
 import type { S } from '@/resource/lang/s';
 import type { Page } from '@/view/page';
 import { UiContextProvider } from '@/view/app_context';
@@ -13,7 +14,8 @@ import { RouteStack } from '@/view/route_stack';
 /**
  * The application root: the Russian texts for every screen, one refresh configuration for every list,
  * the route stack starting with the start screen, and the overlays above it. Once the application is
- * asked to close, every screen goes (a browser tab cannot close itself) and the closed screen stays.
+ * asked to close, every screen, overlay and toast goes (a browser tab cannot close itself) and the closed
+ * screen stays.
  * `home` makes the first page (the start screen; test pages in the browser tests' harness).
  */
 export function MyApp({ s, home = myHomePage }: { s: S; home?: () => Page }): ReactElement {
@@ -24,6 +26,7 @@ export function MyApp({ s, home = myHomePage }: { s: S; home?: () => Page }): Re
     () =>
       appLifecycle().onExit(() => {
         closeAllOverlays();
+        toast().cancel();
         setClosed(true);
       }),
     [],

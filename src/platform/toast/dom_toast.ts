@@ -8,10 +8,7 @@ let current: { element: HTMLElement; timer: ReturnType<typeof setTimeout> } | un
  * toast replaces one still shown, as the system toasts do.
  */
 export function showDomToast(text: string, durationMs: number): void {
-  if (current) {
-    clearTimeout(current.timer);
-    current.element.remove();
-  }
+  cancelDomToast();
   const element = document.createElement('div');
   element.textContent = text;
   element.setAttribute('role', 'status');
@@ -46,4 +43,12 @@ export function showDomToast(text: string, durationMs: number): void {
     }, durationMs),
   };
   current = shown;
+}
+
+/** Removes the toast shown now, if any. */
+export function cancelDomToast(): void {
+  if (!current) return;
+  clearTimeout(current.timer);
+  current.element.remove();
+  current = undefined;
 }
