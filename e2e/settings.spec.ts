@@ -93,6 +93,27 @@ test.describe('change password from the settings', () => {
     await shot(page, 'change-pass');
   });
 
+  test('each row holds its label, its characters and its eye on one line', async ({ page, account }) => {
+    await openChangePass(page, account);
+    const middle = async (locator: ReturnType<Page['locator']>) => {
+      const box = (await locator.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    const inputs: number[] = [];
+    for (const which of ['Old', 'New', 'Confirm'] as const) {
+      await input(page, which).fill('Secret12');
+      const id = (await input(page, which).getAttribute('id'))!;
+      const line = await middle(input(page, which));
+      inputs.push(line);
+      expect(Math.abs((await middle(page.getByTestId(`changePass${which}InputEye`))) - line)).toBeLessThan(2);
+      expect(Math.abs((await middle(page.locator(`label[for="${id}"]`))) - line)).toBeLessThan(2);
+    }
+    await expect(page.getByTestId('changePassNewInputHelper')).toBeVisible();
+    // The helper toggle before the new password's label sits on its line too.
+    expect(Math.abs((await middle(page.getByTestId('changePassHelperToggle'))) - inputs[1]!)).toBeLessThan(2);
+    await shot(page, 'change-pass-rows');
+  });
+
   test('field rules on leaving a field and on the button', async ({ page, account }) => {
     await openChangePass(page, account);
     // An empty current password is no error on leaving it, but the button reports it.

@@ -4,7 +4,7 @@ import { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { FocusNode } from '@/view/component/ui/text_field/focus_node';
 import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
-import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
+import { TextFieldUI, underlineOf } from '@/view/component/ui/text_field/text_field';
 
 /** A new, empty field of an account form. */
 export function makeField(): ControllerTextField {
@@ -102,7 +102,12 @@ export function AccountField({
       obscureText={obscure}
       testId={testId}
       padding={framed ? '6px 12px' : '4px 0'}
-      decoration={framed ? { ...frameStyle, borderColor: fieldStateColor(field) } : undefined}
+      // Centred, not on the text's baseline: a picture button has no text line and would sit above it.
+      decoration={
+        framed
+          ? { ...frameStyle, borderColor: fieldStateColor(field) }
+          : { ...underlineOf(field), alignItems: 'center' }
+      }
       suffix={
         eye && (
           <FieldToggle

@@ -72,6 +72,17 @@ export interface TextFieldUIProps {
 
 const placeholderDefault: CSSProperties = { opacity: 0.5 };
 
+/** The computed decoration of an input row: a bottom line, by default coloured by the field's state. */
+export function underlineOf(field: ControllerTextField, side?: BorderSide): CSSProperties {
+  return {
+    borderStyle: 'solid',
+    borderColor: 'transparent',
+    borderWidth: 0,
+    borderBottomWidth: side?.width ?? 1,
+    borderBottomColor: side?.color ?? fieldStateColor(field),
+  };
+}
+
 /** The text input element drawn from a `ControllerTextField`: prefix, input, suffix and the message line. */
 export function TextFieldUI(props: TextFieldUIProps): ReactElement {
   const { controller: field, readOnly = false, maxLines = 1, testId } = props;
@@ -156,13 +167,7 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     style: { ...inputStyle, ...props.style, cursor: readOnly ? 'pointer' : undefined },
   };
 
-  const decoration = props.decoration ?? {
-    borderStyle: 'solid',
-    borderColor: 'transparent',
-    borderWidth: 0,
-    borderBottomWidth: props.borderSide?.width ?? 1,
-    borderBottomColor: props.borderSide?.color ?? fieldStateColor(field),
-  };
+  const decoration = props.decoration ?? underlineOf(field, props.borderSide);
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
