@@ -230,6 +230,13 @@ test('the progress overlay shows once however often it is shown, and one hide re
   await expect(page.getByTestId('progressBar')).toHaveCount(0);
 });
 
+test('a page without a bottom bar shows the snackbar at the bottom of the screen', async ({ page }) => {
+  await openHarness(page);
+  await tap(page, 'snackbarFirst');
+  const bar = (await page.getByTestId('snackbar').locator('.toast-wrapper').boundingBox())!;
+  expect(page.viewportSize()!.height - (bar.y + bar.height)).toBeLessThanOrEqual(16);
+});
+
 test('a second snackbar replaces the first at once, and each stays 20 s', async ({ page }) => {
   await openHarness(page);
   await tap(page, 'snackbarFirst');
@@ -238,9 +245,6 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await expect(page.getByTestId('snackbar')).toContainText('second');
   await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
-  // A page without a bottom bar shows it at the bottom of the screen.
-  const bar = (await page.getByTestId('snackbar').locator('.toast-wrapper').boundingBox())!;
-  expect(page.viewportSize()!.height - (bar.y + bar.height)).toBeLessThanOrEqual(16);
   await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);

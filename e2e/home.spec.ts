@@ -22,9 +22,12 @@ const listShops = async (account: Account): Promise<string[]> =>
     .filter((r) => r.action === 'getList')
     .map((r) => /<shopId><value>([^<]*)<\/value>/.exec(r.body)?.[1] ?? '');
 
-/** Stops the page's clock where it is: time then moves only by `runFor`. */
+/**
+ * Stops the page's clock a few seconds on (its time runs on until the call arrives, which on a loaded
+ * machine takes its while): time then moves only by `runFor`.
+ */
 async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
 }
 
 const chooseShop = async (page: Page, name: string): Promise<void> => {
