@@ -12,6 +12,8 @@ import { readFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { sandboxUrlFile } from './sandbox_url_file.ts';
+import type * as ControllerModule from '../src/controller.ts';
+import type * as UserCaseTypeModule from '../src/model/user_case_type.ts';
 
 export { expect };
 
@@ -134,6 +136,23 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await field(page, 'loginLoginInput').fill(account.login);
   await field(page, 'loginPasswordInput').fill(account.password);
   await page.getByTestId('loginSignInButton').click();
+}
+
+/**
+ * Sign-in never switches on the ERIP customer-account section; a test reaches it by switching the case
+ * on in the session user of the running app (before a sign-in, which keeps the cases an earlier one left
+ * on, or after it, followed by any rebuild of the home screen). The dev server hands out the app's own
+ * module instances by their paths, so this is the very session user the screens read.
+ */
+export async function grantEripCustomerAccounts(page: Page): Promise<void> {
+  await page.evaluate(
+    async (urls) => {
+      const { Controller } = (await import(urls.controller)) as typeof ControllerModule;
+      const { UserCaseType } = (await import(urls.userCaseType)) as typeof UserCaseTypeModule;
+      Controller.instance().user.listCase.set(UserCaseType.ERIP_CUST_ACC_LIST, true);
+    },
+    { controller: '/src/controller.ts', userCaseType: '/src/model/user_case_type.ts' },
+  );
 }
 
 /**

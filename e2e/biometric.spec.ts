@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
 import { expect, openApp, passStart, readLog, signIn, test } from './app.ts';
 import { deviceKeyReady, openSignIn, shot } from './account_support.ts';
+import { exposeSecureStoreDb } from './secure_store_db.ts';
+import type { SecureStoreWindow } from './secure_store_db.ts';
 
 async function addAuthenticator(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -29,6 +31,14 @@ async function signInToHome(page: Page, account: Account): Promise<void> {
 
 /** Half a second after the home screen opened: the offer, or nothing. */
 const offer = (page: Page) => page.getByTestId('dialogMessage');
+
+/** Signs in on a device with biometrics and answers the home screen's offer: yes, or its cancel button. */
+async function answerOffer(page: Page, account: Account, accept: boolean): Promise<void> {
+  await addAuthenticator(page);
+  await signInToHome(page, account);
+  await page.clock.runFor(600);
+  await page.getByTestId(accept ? 'dialogMessageButton' : 'dialogMessageCancelButton').click();
+}
 
 /** Opens the application afresh (a new process) up to the sign-in page. */
 async function restart(page: Page): Promise<void> {
@@ -80,10 +90,7 @@ test('cancelling the offer keeps biometric sign-in off, and the offer never come
   page,
   account,
 }) => {
-  await addAuthenticator(page);
-  await signInToHome(page, account);
-  await page.clock.runFor(600);
-  await page.getByTestId('dialogMessageCancelButton').click();
+  await answerOffer(page, account, false);
   await openSettingsFromHome(page);
   await expect(bioSwitch(page)).not.toHaveClass(/toggle-checked/);
 
@@ -97,10 +104,7 @@ test('cancelling the offer keeps biometric sign-in off, and the offer never come
 });
 
 test('the switch turned off stops the sign-in by biometrics', async ({ page, account }) => {
-  await addAuthenticator(page);
-  await signInToHome(page, account);
-  await page.clock.runFor(600);
-  await page.getByTestId('dialogMessageButton').click();
+  await answerOffer(page, account, true);
   await openSettingsFromHome(page);
   await bioSwitch(page).click();
   await expect(bioSwitch(page)).not.toHaveClass(/toggle-checked/);
@@ -115,24 +119,12 @@ test('a stored password that cannot be decrypted: one error dialog, and biometri
   page,
   account,
 }) => {
-  await addAuthenticator(page);
-  await signInToHome(page, account);
-  await page.clock.runFor(600);
-  await page.getByTestId('dialogMessageButton').click();
+  await answerOffer(page, account, true);
   // Seal text that is no cipher text of the device key under the stored password's name, as the store does.
+  await exposeSecureStoreDb(page);
   await page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('sorvik_secure_store');
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const get = <T>(store: string, key: string) =>
-      new Promise<T>((resolve, reject) => {
-        const request = db.transaction(store).objectStore(store).get(key);
-        request.onsuccess = () => resolve(request.result as T);
-        request.onerror = () => reject(request.error);
-      });
-    const key = await get<CryptoKey>('keys', 'aes');
+    const db = await (window as unknown as SecureStoreWindow).secureStoreDb();
+    const key = await db.get<CryptoKey>('keys', 'aes');
     const garbage = btoa(String.fromCharCode(...crypto.getRandomValues(new Uint8Array(256))));
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
@@ -140,14 +132,7 @@ test('a stored password that cannot be decrypted: one error dialog, and biometri
       key,
       new TextEncoder().encode(garbage),
     );
-    await new Promise<void>((resolve, reject) => {
-      const request = db
-        .transaction('values', 'readwrite')
-        .objectStore('values')
-        .put({ iv, data }, 'sorvik_pin');
-      request.onsuccess = () => resolve();
-      request.onerror = () => reject(request.error);
-    });
+    await db.put('values', 'sorvik_pin', { iv, data });
     db.close();
   });
 
@@ -170,10 +155,7 @@ test('after the idle limit the switch leaves for the home screen and changes not
   page,
   account,
 }) => {
-  await addAuthenticator(page);
-  await signInToHome(page, account);
-  await page.clock.runFor(600);
-  await page.getByTestId('dialogMessageCancelButton').click();
+  await answerOffer(page, account, false);
   await openSettingsFromHome(page);
   await page.clock.runFor(18_001_000);
   await bioSwitch(page).click();

@@ -2,14 +2,13 @@
 // create request carries, where the new document shows, and what failures and a lost session do.
 import { addDays, format } from 'date-fns';
 import type { Page } from '@playwright/test';
-import type * as ControllerModule from '../src/controller';
-import type * as UserCaseTypeModule from '../src/model/user_case_type';
 import { ruTexts as t } from '../src/resource/lang/messages_ru';
 import {
   cloneAccount,
   expect,
   expectLogLine,
   field,
+  grantEripCustomerAccounts,
   injectFault,
   openSignIn,
   receivedRequests,
@@ -339,22 +338,6 @@ test.describe('ERIP order create screen', () => {
     expect(body).not.toContain('expDt');
   });
 });
-
-/**
- * Sign-in never switches on the ERIP customer-account section; a test reaches it by switching the case
- * on in the session user before signing in, which keeps the cases an earlier sign-in left on. The app's
- * own module is loaded from the dev server, so this is the very session user the screens read.
- */
-async function grantEripCustomerAccounts(page: Page): Promise<void> {
-  await page.evaluate(
-    async (urls) => {
-      const { Controller } = (await import(urls.controller)) as typeof ControllerModule;
-      const { UserCaseType } = (await import(urls.userCaseType)) as typeof UserCaseTypeModule;
-      Controller.instance().user.listCase.set(UserCaseType.ERIP_CUST_ACC_LIST, true);
-    },
-    { controller: '/src/controller.ts', userCaseType: '/src/model/user_case_type.ts' },
-  );
-}
 
 test.describe('ERIP customer-account bill create screen', () => {
   test('needs an amount and an ERIP number, and sends no service when none is picked', async ({

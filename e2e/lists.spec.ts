@@ -4,10 +4,16 @@
 // the first rows of each list are known.
 import type { Locator, Page } from '@playwright/test';
 import type { Account, ReceivedRequest } from './app.ts';
-import { expect, expectLogLine, injectFault, receivedRequests, signIn, test } from './app.ts';
+import {
+  expect,
+  expectLogLine,
+  grantEripCustomerAccounts,
+  injectFault,
+  receivedRequests,
+  signIn,
+  test,
+} from './app.ts';
 import { openSignIn, shot } from './account_support.ts';
-import type * as ControllerModule from '../src/controller.ts';
-import type * as UserCaseTypeModule from '../src/model/user_case_type.ts';
 
 const COFFEE = 'Кофейня «Зерно»';
 const BOOKS = 'Книжный <Переплёт>';
@@ -551,14 +557,7 @@ test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 ti
   account,
 }) => {
   await openSection(page, account, 'Info');
-  // Sign-in never grants this section, so the test grants it on the session user of the running app.
-  await page.evaluate(async () => {
-    // The dev server hands out the app's own module instances by their paths.
-    const [controller, cases] = ['/src/controller.ts', '/src/model/user_case_type.ts'];
-    const { Controller } = (await import(controller)) as typeof ControllerModule;
-    const { UserCaseType } = (await import(cases)) as typeof UserCaseTypeModule;
-    Controller.instance().user.listCase.set(UserCaseType.ERIP_CUST_ACC_LIST, true);
-  });
+  await grantEripCustomerAccounts(page);
   // Any rebuild of the home screen shows the new section.
   await chooseShop(page, COFFEE);
   await page.getByTestId('homeSectionEripBills').click();

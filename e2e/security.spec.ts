@@ -1,6 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { blank } from './blank_page';
+import { exposeSecureStoreDb } from './secure_store_db.ts';
+import type { SecureStoreWindow } from './secure_store_db.ts';
 
 import type * as BiometricSlotModule from '@/platform/biometric';
 import type * as WebBiometricModule from '@/platform/biometric/web';
@@ -17,6 +19,7 @@ test.beforeEach(async ({ page }) => blank(page));
 
 test.describe('secure store', () => {
   test('keeps values sealed in IndexedDB under a key that cannot be read out', async ({ page }) => {
+    await exposeSecureStoreDb(page);
     const result = await page.evaluate(async () => {
       const url = '/src/platform/secure_store/web.ts';
       const { WebSecureStore } = (await import(url)) as typeof WebSecureStoreModule;
@@ -24,22 +27,12 @@ test.describe('secure store', () => {
       const secret = 'Пароль-секрет-42';
       await store.set('sorvik_pin', secret);
       await store.set('sorvik_key', 'second value');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('sorvik_secure_store');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const read = <T>(store: string, key: string) =>
-        new Promise<T>((resolve, reject) => {
-          const request = db.transaction(store).objectStore(store).get(key);
-          request.onsuccess = () => resolve(request.result as T);
-          request.onerror = () => reject(request.error);
-        });
-      const sealed = await read<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'sorvik_pin');
+      const db = await (window as unknown as SecureStoreWindow).secureStoreDb();
+      const sealed = await db.get<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'sorvik_pin');
       const raw = new Uint8Array(sealed.data);
       const clear = new TextEncoder().encode(secret);
       const holdsClearText = [...raw.keys()].some((i) => clear.every((byte, j) => raw[i + j] === byte));
-      const key = await read<CryptoKey>('keys', 'aes');
+      const key = await db.get<CryptoKey>('keys', 'aes');
       const exported = await crypto.subtle.exportKey('raw', key).then(
         () => 'exported',
         (error: Error) => error.name,
@@ -95,28 +88,18 @@ test.describe('secure store', () => {
   });
 
   test('refuses a sealed value that was altered or moved to another key', async ({ page }) => {
+    await exposeSecureStoreDb(page);
     const result = await page.evaluate(async () => {
       const url = '/src/platform/secure_store/web.ts';
       const { WebSecureStore } = (await import(url)) as typeof WebSecureStoreModule;
       const store = new WebSecureStore();
       await store.set('sorvik_pin', 'secret');
-      const db = await new Promise<IDBDatabase>((resolve) => {
-        const request = indexedDB.open('sorvik_secure_store');
-        request.onsuccess = () => resolve(request.result);
-      });
-      const values = () => db.transaction('values', 'readwrite').objectStore('values');
-      const sealed = await new Promise<{ iv: Uint8Array; data: ArrayBuffer }>((resolve) => {
-        const request = values().get('sorvik_pin');
-        request.onsuccess = () => resolve(request.result);
-      });
-      const put = (value: unknown, key: string) =>
-        new Promise<void>((resolve) => {
-          values().put(value, key).onsuccess = () => resolve();
-        });
-      await put(sealed, 'sorvik_key');
+      const db = await (window as unknown as SecureStoreWindow).secureStoreDb();
+      const sealed = await db.get<{ iv: Uint8Array; data: ArrayBuffer }>('values', 'sorvik_pin');
+      await db.put('values', 'sorvik_key', sealed);
       const flipped = new Uint8Array(sealed.data.slice(0));
       flipped[0] ^= 1;
-      await put({ iv: sealed.iv, data: flipped.buffer }, 'sorvik_pin');
+      await db.put('values', 'sorvik_pin', { iv: sealed.iv, data: flipped.buffer });
       db.close();
       const outcome = (key: string) =>
         store.get(key).then(
