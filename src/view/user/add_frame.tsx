@@ -1,7 +1,7 @@
 // The frame and create flow shared by the three create screens: the bar with its back button and
 // title, the scrolling rows, the create button, and what a press of it does.
 import { IonButton, IonContent, IonHeader } from '@ionic/react';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
@@ -11,13 +11,15 @@ import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
-import { BasePage } from '@/view/base_state';
+import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
 import { useDisposedFields } from '@/view/component/account_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { loginPage } from '@/view/pages';
+import { Validation } from '@/utils/validation';
+import { useOpening } from '@/view/use_opening';
 import '@/view/user/add_frame.css';
 
 /** The application's strong colour, the bar's. */
@@ -38,6 +40,17 @@ export function chainSubmit(
     if (next) field.setOnSubmitted(() => next.focusNode.requestFocus());
     else if (endUnfocus) field.setOnSubmitted(() => field.focusNode.unfocus());
   });
+}
+
+/** A create screen's base and its form, made once with the page's validation; logs the opening line once. */
+export function useAddPage<F>(
+  makeForm: (validation: Validation, rebuild: () => void) => F,
+  openingLine: string,
+): { base: BaseState; form: F } {
+  const base = useBaseState();
+  const [form] = useState(() => makeForm(new Validation(base.context), base.rebuild));
+  useOpening(() => void LogIt.i(openingLine));
+  return { base, form };
 }
 
 /** The current shop of the session user; none when its id has no entry. */

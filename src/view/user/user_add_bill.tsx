@@ -1,13 +1,11 @@
 // The bill create screen: a bill for the current shop, sent with `Processing.addBill`.
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import type { BillType } from '@/model/bill_type';
 import type { Currency } from '@/model/currency';
 import type { ShopEntry } from '@/model/shop_entry';
 import { LogIt } from '@/utils/log_it';
-import { Validation } from '@/utils/validation';
-import { useBaseState } from '@/view/base_state';
+import type { Validation } from '@/utils/validation';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import {
@@ -19,7 +17,7 @@ import {
   isOneTimeBillType,
 } from '@/view/user/add_form';
 import { makeField } from '@/view/component/account_field';
-import { AddFrame, chainSubmit, currentShop, runCreate, unfocusAll } from '@/view/user/add_frame';
+import { AddFrame, useAddPage, chainSubmit, currentShop, runCreate, unfocusAll } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add_rows';
 import { ExpiryField } from '@/view/user/expiry_field';
 
@@ -112,11 +110,10 @@ class BillAddForm {
 }
 
 export default function UserBillAddPage(): ReactElement {
-  const base = useBaseState();
-  const [form] = useState(() => new BillAddForm(new Validation(base.context), base.rebuild));
-  useEffect(() => {
-    void LogIt.i('View add bill');
-  }, []);
+  const { base, form } = useAddPage(
+    (validation, rebuild) => new BillAddForm(validation, rebuild),
+    'View add bill',
+  );
   const { s } = base;
 
   return (

@@ -1,11 +1,8 @@
 // The ERIP order create screen: an order payable through ERIP for the current shop, sent with
 // `Processing.addEripOrder`.
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { EripService } from '@/model/erip_service';
 import { LogIt } from '@/utils/log_it';
-import { Validation } from '@/utils/validation';
-import { useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import {
@@ -17,7 +14,7 @@ import {
   eripOrderCall,
   offeredServices,
 } from '@/view/user/add_form';
-import { AddFrame, runCreate } from '@/view/user/add_frame';
+import { AddFrame, useAddPage, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
 import { ExpiryField } from '@/view/user/expiry_field';
 import { EripAddFields } from '@/view/user/erip_add_fields';
@@ -76,11 +73,10 @@ class EripAddForm extends EripAddFields {
 }
 
 export default function UserEripAddPage(): ReactElement {
-  const base = useBaseState();
-  const [form] = useState(() => new EripAddForm(new Validation(base.context), base.rebuild));
-  useEffect(() => {
-    void LogIt.i('View add order erip');
-  }, []);
+  const { base, form } = useAddPage(
+    (validation, rebuild) => new EripAddForm(validation, rebuild),
+    'View add order erip',
+  );
   const { s } = base;
   form.pickSoleService();
 

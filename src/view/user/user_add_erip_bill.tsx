@@ -1,14 +1,12 @@
 // The ERIP customer-account bill create screen: a bill on an ERIP customer account of the current shop,
 // sent with `Processing.addEripBill`. Sign-in never grants its section, so users do not reach it.
-import { useEffect, useState } from 'react';
 import type { ReactElement } from 'react';
 import { LogIt } from '@/utils/log_it';
-import { Validation } from '@/utils/validation';
-import { useBaseState } from '@/view/base_state';
+import type { Validation } from '@/utils/validation';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add_form';
-import { AddFrame, runCreate } from '@/view/user/add_frame';
+import { AddFrame, useAddPage, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
 import { EripAddFields } from '@/view/user/erip_add_fields';
 import { PayerRows } from '@/view/user/payer_rows';
@@ -52,11 +50,10 @@ class EripBillAddForm extends EripAddFields {
 }
 
 export default function UserEripBillAddPage(): ReactElement {
-  const base = useBaseState();
-  const [form] = useState(() => new EripBillAddForm(new Validation(base.context), base.rebuild));
-  useEffect(() => {
-    void LogIt.i('View add order erip');
-  }, []);
+  const { base, form } = useAddPage(
+    (validation, rebuild) => new EripBillAddForm(validation, rebuild),
+    'View add order erip',
+  );
   const { s } = base;
   const services = form.shop?.eripSvcList ?? [];
 
