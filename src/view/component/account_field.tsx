@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { FocusNode } from '@/view/component/ui/text_field/focus_node';
 import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
+import { PictureButton } from '@/view/component/ui/picture_button';
 import { TextFieldUI, underlineOf } from '@/view/component/ui/text_field/text_field';
 
 /** A new, empty field of an account form. */
@@ -23,9 +24,6 @@ export function useDisposedFields(fields: readonly ControllerTextField[]): void 
     [fields],
   );
 }
-
-// A toggle beside a field must not take the focus from it: the page's focus rules decide what a blur does.
-const keepFocus = (event: SyntheticEvent): void => event.preventDefault();
 
 /** A line picture (white on transparent) drawn in the given colour. */
 export function TintedPicture({
@@ -54,18 +52,18 @@ export function FieldToggle(props: {
   testId: string;
   onTap: () => void;
 }): ReactElement {
+  // A toggle beside a field must not take the focus from it: the page's focus rules decide what a blur does.
   return (
-    <button
-      type="button"
-      aria-label={props.label}
-      aria-pressed={props.on}
-      data-testid={props.testId}
-      onMouseDown={keepFocus}
-      onClick={props.onTap}
+    <PictureButton
+      label={props.label}
+      pressed={props.on}
+      testId={props.testId}
+      onTap={props.onTap}
       style={toggleStyle}
+      keepFocus
     >
       <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idle} />
-    </button>
+    </PictureButton>
   );
 }
 

@@ -6,6 +6,7 @@ import { useUiContext } from '@/view/app_context';
 import { shareCloseSvg, shareSvg } from '@/view/assets';
 import type { OverlayHandle } from '@/view/overlay_host';
 import { openOverlay } from '@/view/overlay_host';
+import { PictureButton } from '@/view/component/ui/picture_button';
 
 export interface ImageDialogArgs {
   /** Heading above the picture. */
@@ -91,11 +92,13 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
     <div style={layerStyle}>
       <div style={{ alignSelf: 'flex-end' }}>
         <PictureButton
-          picture={shareCloseSvg}
           label={s.btn_close}
           testId="imageDialogClose"
           onTap={() => void dialog.hide()}
-        />
+          style={pictureButtonStyle}
+        >
+          <img src={shareCloseSvg} alt="" width={48} height={48} />
+        </PictureButton>
       </div>
       <div style={cardStyle} data-testid="imageDialogCard">
         {title ? (
@@ -117,31 +120,14 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
         ) : null}
       </div>
       <PictureButton
-        picture={shareSvg}
         label={shareLabel}
         testId="imageDialogShare"
         onTap={() => void dialog.share()}
-      />
+        style={pictureButtonStyle}
+      >
+        <img src={shareSvg} alt="" width={48} height={48} />
+      </PictureButton>
     </div>
-  );
-}
-
-function PictureButton(props: {
-  picture: string;
-  label: string;
-  testId: string;
-  onTap: () => void;
-}): ReactElement {
-  return (
-    <button
-      type="button"
-      aria-label={props.label}
-      data-testid={props.testId}
-      onClick={props.onTap}
-      style={pictureButtonStyle}
-    >
-      <img src={props.picture} alt="" width={48} height={48} />
-    </button>
   );
 }
 

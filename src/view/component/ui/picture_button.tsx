@@ -1,0 +1,33 @@
+import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
+
+export interface PictureButtonProps {
+  /** The accessible name of a button that shows only a picture. */
+  label: string;
+  testId: string;
+  onTap: () => void;
+  style: CSSProperties;
+  /** For a switch: whether it is on. */
+  pressed?: boolean;
+  /** A press leaves the focus where it is (beside a field whose focus rules decide what a blur does). */
+  keepFocus?: boolean;
+  children: ReactNode;
+}
+
+const keepFocusDown = (event: SyntheticEvent): void => event.preventDefault();
+
+/** A button that shows only a picture, named for assistive technology. */
+export function PictureButton(props: PictureButtonProps): ReactElement {
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      aria-pressed={props.pressed}
+      data-testid={props.testId}
+      onMouseDown={props.keepFocus ? keepFocusDown : undefined}
+      onClick={props.onTap}
+      style={props.style}
+    >
+      {props.children}
+    </button>
+  );
+}
