@@ -53,7 +53,7 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
             aria-label={backLabel}
             data-testid={`${testId}Back`}
             onClick={props.homePressed}
-            style={backButtonStyle}
+            style={barButtonStyle}
           >
             <span
               aria-hidden="true"
@@ -78,7 +78,8 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
 
 const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
 
-const backButtonStyle: CSSProperties = {
+/** A square picture button of the bar (its back button, the home screen's settings button). */
+export const barButtonStyle: CSSProperties = {
   width: 48,
   height: 48,
   flex: 'none',

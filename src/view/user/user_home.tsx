@@ -11,7 +11,7 @@ import { LogIt } from '@/utils/log_it';
 import { Biometric } from '@/utils/security/biometric';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
-import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { CustomAppBar, barButtonStyle } from '@/view/component/custom_app_bar';
 import { DialogMessage } from '@/view/component/dialog_manager';
 import { showDialogPeriod } from '@/view/component/dialog_period';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
@@ -322,17 +322,10 @@ function GearIcon(): ReactElement {
 
 const barRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', color: '#FFFFFF' };
 const settingsButtonStyle: CSSProperties = {
+  ...barButtonStyle,
   width: '10%',
   minWidth: 40,
-  height: 48,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
   color: '#FFFFFF',
-  cursor: 'pointer',
 };
 const periodBarStyle: CSSProperties = {
   display: 'flex',
