@@ -119,6 +119,8 @@ for (const { section, list, create } of LOAD_MORE) {
       await scrollToEnd(page, list);
       await page.waitForTimeout(300);
       await expect(page.getByTestId(`${list}Loading`)).toHaveCount(0);
+      // A load-more shows in the footer, not in the loading line: a slow one is waited for too.
+      await expect(page.getByTestId(`${list}Footer`)).toHaveCount(0);
       const now = await lastIndex(page, list);
       if (now === last) break;
       last = now;
