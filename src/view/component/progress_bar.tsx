@@ -1,37 +1,24 @@
 import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
 import { LogIt } from '@/utils/log_it';
-import { openOverlay } from '@/view/overlay_host';
-import type { OverlayHandle } from '@/view/overlay_host';
+import { SingleOverlay } from '@/view/component/single_overlay';
+import type { OverlayOptions } from '@/view/overlay_host';
 
 /** A page's modal progress overlay: one however often shown; back refused while it is up. */
-export class ProgressBar {
-  isShow = false;
-  /** Kept as handed to `show`; the overlay never waits for it. */
-  future: Promise<unknown> | undefined;
-  private _overlay: OverlayHandle<unknown> | undefined;
+export class ProgressBar extends SingleOverlay {
+  protected readonly options: OverlayOptions = { backAction: 'refuse', testId: 'progressBar' };
 
-  /** Shows the overlay and answers its closing; answers nothing while it is already shown. */
-  show({ future }: { future?: Promise<unknown> } = {}): Promise<unknown> | undefined {
-    if (this.isShow) return undefined;
-    this._overlay = openOverlay(
-      () => (
-        <div className="sorvik-progress">
-          <IonSpinner name="dots" color="light" />
-        </div>
-      ),
-      { backAction: 'refuse', testId: 'progressBar' },
-    );
-    this.isShow = true;
-    this.future = future;
-    void LogIt.timer('run2');
-    return this._overlay.closed;
+  override show(args: { future?: Promise<unknown> } = {}): Promise<void | undefined> | undefined {
+    const closed = super.show(args);
+    if (closed !== undefined) void LogIt.timer('run2');
+    return closed;
   }
 
-  hide(): Promise<void> {
-    if (this.isShow) {
-      this.isShow = false;
-      this._overlay?.close();
-    }
-    return Promise.resolve();
+  protected render(): ReactNode {
+    return (
+      <div className="sorvik-progress">
+        <IonSpinner name="dots" color="light" />
+      </div>
+    );
   }
 }

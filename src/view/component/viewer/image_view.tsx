@@ -1,11 +1,11 @@
-import type { CSSProperties, ReactElement } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { fileSystem } from '@/platform/filesystem';
 import { shareSheet } from '@/platform/share';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
 import { shareCloseSvg, shareSvg } from '@/view/assets';
-import type { OverlayHandle } from '@/view/overlay_host';
-import { openOverlay } from '@/view/overlay_host';
+import type { OverlayOptions } from '@/view/overlay_host';
+import { SingleOverlay } from '@/view/component/single_overlay';
 import { PictureButton } from '@/view/component/ui/picture_button';
 
 export interface ImageDialogArgs {
@@ -26,36 +26,15 @@ const shareLabel = 'Поделиться';
  * A payment QR code over the whole screen with its title and link; only its close button closes it, and
  * its share button offers the picture with the link through the platform's share sheet.
  */
-export class ImageDialog {
-  isShow = false;
-  /** Handed to `show`; kept, never used for the display. */
-  future: Promise<unknown> | undefined;
-  private _handle: OverlayHandle<void> | undefined;
+export class ImageDialog extends SingleOverlay {
+  protected readonly options: OverlayOptions = { backAction: 'refuse', testId: 'imageDialog' };
 
-  constructor(readonly args: ImageDialogArgs) {}
-
-  /** Opens the dialog; nothing when it is already shown. */
-  show(options: { future?: Promise<unknown> } = {}): Promise<void | undefined> | undefined {
-    if (this.isShow) return undefined;
-    this._handle = openOverlay<void>(() => <ImageDialogView dialog={this} />, {
-      backAction: 'refuse',
-      testId: 'imageDialog',
-    });
-    this.isShow = true;
-    this.future = options.future;
-    // Removing all routes closes every overlay without asking the dialog.
-    void this._handle.closed.then(() => {
-      this.isShow = false;
-    });
-    return this._handle.closed;
+  constructor(readonly args: ImageDialogArgs) {
+    super();
   }
 
-  hide(): Promise<void> {
-    if (this.isShow) {
-      this.isShow = false;
-      this._handle?.close();
-    }
-    return Promise.resolve();
+  protected render(): ReactNode {
+    return <ImageDialogView dialog={this} />;
   }
 
   /** Writes the bytes to "/qr.png" in the temporary directory and answers its path; nothing on any failure. */
