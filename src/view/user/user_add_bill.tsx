@@ -28,7 +28,6 @@ class BillAddForm {
   selectedCurrencyCode = 'BYN';
   readonly billTypes: BillType[];
   selectedBillTypeId: string | null;
-  oneTimeBillType: boolean;
   readonly amountField = makeField();
   readonly numberField = makeField();
   readonly expiry: ExpiryField;
@@ -52,7 +51,6 @@ class BillAddForm {
     this.currencies = user.currencies;
     this.billTypes = user.billtypes ?? [];
     this.selectedBillTypeId = this.billTypes[0]?.id ?? null;
-    this.oneTimeBillType = isOneTimeBillType(this.billTypes, this.selectedBillTypeId);
     this.amountField.setOnChanged((text) => {
       this.amountField.error = validation.checkText(amountText(text), { minLen: 1 });
       rebuild();
@@ -65,6 +63,11 @@ class BillAddForm {
     chainSubmit([this.maxOrderCountField, this.numberField, this.descriptionField], { endUnfocus: true });
   }
 
+  /** Follows the picked type: a one-time bill never sends its count. */
+  get oneTimeBillType(): boolean {
+    return isOneTimeBillType(this.billTypes, this.selectedBillTypeId);
+  }
+
   pickCurrency(code: string): void {
     unfocusAll(this.fields);
     this.selectedCurrencyCode = code;
@@ -74,7 +77,6 @@ class BillAddForm {
   pickBillType(id: string): void {
     this.selectedBillTypeId = id;
     unfocusAll(this.fields);
-    this.oneTimeBillType = isOneTimeBillType(this.billTypes, id);
     if (this.oneTimeBillType) this.maxOrderCountField.clear();
     this.rebuild();
   }
