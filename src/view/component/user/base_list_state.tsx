@@ -219,20 +219,36 @@ export class BaseListState<T> {
     }
     this.isLoading = true;
     this.rebuild();
+    await this.settle(
+      () => this.update({ clear }),
+      (ok) => {
+        this.isLoading = false;
+        if (ok) this.refreshController.refreshCompleted();
+        else this.refreshController.refreshFailed();
+      },
+    );
+  }
+
+  /**
+   * Awaits `work`; then, while the list is still on screen, `done` clears the handler's flags (`ok`:
+   * whether the work succeeded), the list is rebuilt and a failure is shown. The work's value, or null
+   * after a failure or once the list has left the screen.
+   */
+  async settle<R>(work: () => Promise<R>, done: (ok: boolean) => void): Promise<{ value: R } | null> {
+    let value: R;
     try {
-      await this.update({ clear });
+      value = await work();
     } catch (error) {
-      if (!this.mounted) return;
-      this.isLoading = false;
+      if (!this.mounted) return null;
+      done(false);
       this.rebuild();
-      this.refreshController.refreshFailed();
       this.errorDisplay(error);
-      return;
+      return null;
     }
-    if (!this.mounted) return;
-    this.isLoading = false;
-    this.refreshController.refreshCompleted();
+    if (!this.mounted) return null;
+    done(true);
     this.rebuild();
+    return { value };
   }
 
   /** One page request through a fresh facade; completes once the page is held in the session user. */
@@ -264,20 +280,14 @@ export class BaseListState<T> {
     }
     this.refreshController.loading();
     this.rebuild();
-    try {
-      await this.update({ next: true });
-    } catch (error) {
-      if (!this.mounted) return;
-      this.isLoading = false;
-      this.refreshController.loadFailed();
-      this.rebuild();
-      this.errorDisplay(error);
-      return;
-    }
-    if (!this.mounted) return;
-    this.isLoading = false;
-    this.refreshController.loadComplete();
-    this.rebuild();
+    await this.settle(
+      () => this.update({ next: true }),
+      (ok) => {
+        this.isLoading = false;
+        if (ok) this.refreshController.loadComplete();
+        else this.refreshController.loadFailed();
+      },
+    );
   };
 
   /** The list came on screen; the first time it logs and, but for a refresher's own first refresh, loads. */
@@ -343,25 +353,13 @@ export class BaseListState<T> {
     const { detail } = this.kind;
     if (!this.collapsed && detail) {
       this.isLoadingDetail = true;
-      if (detail.needed(doc)) void this._fetchDetail(detail.fetch, doc);
+      if (detail.needed(doc)) {
+        void this.settle(
+          () => detail.fetch(newProcessing(), doc),
+          () => (this.isLoadingDetail = false),
+        );
+      }
     }
-    this.rebuild();
-  }
-
-  private async _fetchDetail(
-    fetch: (processing: Processing, doc: T) => Promise<unknown>,
-    doc: T,
-  ): Promise<void> {
-    try {
-      await fetch(newProcessing(), doc);
-    } catch (error) {
-      if (!this.mounted) return;
-      this.isLoadingDetail = false;
-      this.rebuild();
-      this.errorDisplay(error);
-      return;
-    }
-    this.isLoadingDetail = false;
     this.rebuild();
   }
 

@@ -19,23 +19,19 @@ async function showBillQr(list: BaseListState<BillEntry>, bill: BillEntry): Prom
   if (list.isLoadingQr) return;
   list.isLoadingQr = true;
   list.rebuild();
-  let data: string | null;
-  let bytes: Uint8Array | null;
-  try {
-    data = await newProcessing().getBillQr({ billId: bill.id });
-    console.log(data);
-    bytes = base64Bytes(data);
-    if (data == null || bytes == null) throw new ErrResponseParser({ ex: 'the answer holds no QR picture' });
-  } catch (error) {
-    if (!list.mounted) return;
-    list.isLoadingQr = false;
-    list.rebuild();
-    list.errorDisplay(error);
-    return;
-  }
-  if (!list.mounted) return;
-  list.isLoadingQr = false;
-  list.rebuild();
+  const qr = await list.settle(
+    async () => {
+      const data = await newProcessing().getBillQr({ billId: bill.id });
+      console.log(data);
+      const bytes = base64Bytes(data);
+      if (data == null || bytes == null)
+        throw new ErrResponseParser({ ex: 'the answer holds no QR picture' });
+      return { data, bytes };
+    },
+    () => (list.isLoadingQr = false),
+  );
+  if (qr == null) return;
+  const { data, bytes } = qr.value;
   showQrImage({ title: list.s.label_order_number, description: bill.linkPay, base64: data, bytes });
 }
 
