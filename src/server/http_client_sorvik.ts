@@ -1,5 +1,5 @@
 import { checkEndpoint } from '@/platform/http/endpoint';
-import { AnswerTooLarge, type HttpRawResponse, MAX_ANSWER_BYTES, decodeBody, http } from '@/platform/http';
+import { AnswerTooLarge, type HttpRawResponse, decodeBody, http } from '@/platform/http';
 import { network } from '@/platform/network';
 import { DatePattern, formatDate } from '@/server/date_text';
 import { ErrConnection } from '@/server/exception/err_connection';
@@ -96,8 +96,6 @@ export class HttpClientSorvik {
     void LogIt.t(`Url: ${raw.url}`);
     void LogIt.i(`Status[${n}]: ${raw.status}`);
     void LogIt.t(`Response Header: ${headersText(raw.headers)}`);
-    // The phone's client hands the whole body over: its bound is checked here.
-    if (raw.body.length > MAX_ANSWER_BYTES) throw unreadable(new AnswerTooLarge());
     let text: string;
     try {
       text = decodeBody(raw.body, raw.headers['content-type']);

@@ -32,7 +32,8 @@ export interface HttpRawResponse {
 /**
  * An HTTP client for the merchant API. `post` sends the body as UTF-8 with the given headers (a
  * Content-Type without a charset gets "charset=utf-8", see `wireHeaders`), follows no redirect and
- * completes with the answer of any status; a connection or transfer failure rejects with `SocketError`.
+ * completes with the answer of any status; a connection or transfer failure rejects with `SocketError`,
+ * a body over `MAX_ANSWER_BYTES` with `AnswerTooLarge`.
  */
 export interface HttpClient {
   post(request: HttpPostRequest): Promise<HttpRawResponse>;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SocketError } from '@/platform/http';
+import { AnswerTooLarge, MAX_ANSWER_BYTES, SocketError } from '@/platform/http';
 import { CapacitorNativeHttp } from '@/platform/http/native';
 
 const plugin = vi.hoisted(() => ({ request: vi.fn(), platform: 'ios' }));
@@ -65,6 +65,24 @@ describe('CapacitorNativeHttp', () => {
   ])('gives status %i the reason phrase "%s"', async (status, reason) => {
     plugin.request.mockResolvedValue({ status, headers: {}, url: 'x', data: btoa('') });
     expect((await post()).reason).toBe(reason);
+  });
+
+  it('rejects a body over the bound, and reads one right at it', async () => {
+    plugin.platform = 'android';
+    plugin.request.mockResolvedValue({
+      status: 500,
+      headers: {},
+      url: 'x',
+      data: 'x'.repeat(MAX_ANSWER_BYTES),
+    });
+    expect((await post()).body).toHaveLength(MAX_ANSWER_BYTES);
+    plugin.request.mockResolvedValue({
+      status: 500,
+      headers: {},
+      url: 'x',
+      data: 'x'.repeat(MAX_ANSWER_BYTES + 1),
+    });
+    await expect(post()).rejects.toBeInstanceOf(AnswerTooLarge);
   });
 
   it('rejects with a socket failure when the plugin fails', async () => {

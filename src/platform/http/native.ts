@@ -1,6 +1,7 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { fromBase64 } from '@/platform/base64';
 import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { AnswerTooLarge, MAX_ANSWER_BYTES } from '@/platform/http/answer_bound';
 import { reasonPhrase } from '@/platform/http/reason_phrase';
 import { SocketError } from '@/platform/http/socket_error';
 import { wireHeaders } from '@/platform/http/wire';
@@ -10,6 +11,7 @@ import { wireHeaders } from '@/platform/http/wire';
  * It reports no reason phrase, so the standard phrase of the status stands in. Bodies are asked for as
  * bytes (Base64 over the bridge); the Android plugin hands the body of a 4xx/5xx answer over as text
  * instead, and any plugin hands over a JSON content type parsed, so those come back as their UTF-8 bytes.
+ * The plugin hands the body over whole, so its bound is checked once it has arrived.
  */
 export class CapacitorNativeHttp implements HttpClient {
   async post({ url, headers, body }: HttpPostRequest): Promise<HttpRawResponse> {
@@ -28,6 +30,8 @@ export class CapacitorNativeHttp implements HttpClient {
         cause: e,
       });
     }
+    const bytes = bytesOf(response.data, response.status);
+    if (bytes.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge();
     const received: Record<string, string> = {};
     for (const [name, value] of Object.entries(response.headers ?? {}))
       if (name) received[name.toLowerCase()] = String(value);
@@ -36,7 +40,7 @@ export class CapacitorNativeHttp implements HttpClient {
       reason: reasonPhrase(response.status),
       headers: received,
       url,
-      body: bytesOf(response.data, response.status),
+      body: bytes,
     };
   }
 }
