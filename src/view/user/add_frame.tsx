@@ -42,6 +42,18 @@ export function chainSubmit(
   });
 }
 
+/** While it is typed in, the field shows what its rule says of the text. */
+export function checkWhileTyping(
+  field: ControllerTextField,
+  rule: (text: string) => string | null,
+  rebuild: () => void,
+): void {
+  field.setOnChanged((text) => {
+    field.error = rule(text);
+    rebuild();
+  });
+}
+
 /** A create screen's base and its form, made once with the page's validation; logs the opening line once. */
 export function useAddPage<F>(
   makeForm: (validation: Validation, rebuild: () => void) => F,

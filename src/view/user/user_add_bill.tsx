@@ -17,7 +17,15 @@ import {
   isOneTimeBillType,
 } from '@/view/user/add_form';
 import { makeField } from '@/view/component/account_field';
-import { AddFrame, useAddPage, chainSubmit, currentShop, runCreate, unfocusAll } from '@/view/user/add_frame';
+import {
+  AddFrame,
+  useAddPage,
+  chainSubmit,
+  checkWhileTyping,
+  currentShop,
+  runCreate,
+  unfocusAll,
+} from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add_rows';
 import { ExpiryField } from '@/view/user/expiry_field';
 
@@ -51,15 +59,10 @@ class BillAddForm {
     this.currencies = user.currencies;
     this.billTypes = user.billtypes ?? [];
     this.selectedBillTypeId = this.billTypes[0]?.id ?? null;
-    this.amountField.setOnChanged((text) => {
-      this.amountField.error = validation.checkText(amountText(text), { minLen: 1 });
-      rebuild();
-    });
+    const filled = (text: string): string | null => validation.checkText(text, { minLen: 1 });
+    checkWhileTyping(this.amountField, (text) => filled(amountText(text)), rebuild);
     // Shown only: an empty count never stops the bill, it is just not sent.
-    this.maxOrderCountField.setOnChanged((text) => {
-      this.maxOrderCountField.error = validation.checkText(text, { minLen: 1 });
-      rebuild();
-    });
+    checkWhileTyping(this.maxOrderCountField, filled, rebuild);
     chainSubmit([this.maxOrderCountField, this.numberField, this.descriptionField], { endUnfocus: true });
   }
 

@@ -6,7 +6,7 @@ import type { Validation } from '@/utils/validation';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add_form';
-import { AddFrame, useAddPage, runCreate } from '@/view/user/add_frame';
+import { AddFrame, checkWhileTyping, useAddPage, runCreate } from '@/view/user/add_frame';
 import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
 import { EripAddFields } from '@/view/user/erip_add_fields';
 import { PayerRows } from '@/view/user/payer_rows';
@@ -17,10 +17,7 @@ class EripBillAddForm extends EripAddFields {
   constructor(validation: Validation, rebuild: () => void) {
     super(validation, rebuild);
     // The ERIP number is required.
-    this.numberField.setOnChanged((text) => {
-      this.numberField.error = validation.checkText(text, { minLen: 1 });
-      rebuild();
-    });
+    checkWhileTyping(this.numberField, (text) => validation.checkText(text, { minLen: 1 }), rebuild);
   }
 
   pickService(id: string): void {
