@@ -250,14 +250,20 @@ function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) list.splice(i, 1);
 }
 
-/** The service and action elements that a request document names, when it is one. */
-function targetOf(raw: string): { service?: string; action?: string } {
+/** The tree of a request document, or what made it unreadable; read once for the record and the answer. */
+function readRequest(raw: string): XmlNode | Error {
   try {
-    const service = elements(parseRequest(raw))[0];
-    return { service: service?.name, action: service ? elements(service)[0]?.name : undefined };
-  } catch {
-    return {};
+    return parseRequest(raw);
+  } catch (e) {
+    return e as Error;
   }
+}
+
+/** The service and action elements that a request document names, when it is one. */
+function targetOf(root: XmlNode | Error | undefined): { service?: string; action?: string } {
+  if (root === undefined || root instanceof Error) return {};
+  const service = elements(root)[0];
+  return { service: service?.name, action: service ? elements(service)[0]?.name : undefined };
 }
 
 /** Where one request goes once its body is read. */
@@ -335,7 +341,8 @@ class SandboxServer {
     } catch {
       raw = undefined;
     }
-    const { service, action } = raw === undefined ? {} : targetOf(raw);
+    const root = raw === undefined ? undefined : readRequest(raw);
+    const { service, action } = targetOf(root);
     const login = this.loginOf(req, raw, action);
     const fault = this.takeFault(login, action);
     const record = login === undefined ? undefined : this.received.get(login);
@@ -348,10 +355,10 @@ class SandboxServer {
       });
     }
     if (fault && (await this.meetFault(req, res, fault))) return;
-    if (raw === undefined) {
+    if (raw === undefined || root === undefined) {
       return sendXml(res, 200, errorBlock(400, 'Некорректный запрос', 'the body is not UTF-8'));
     }
-    const { body, cookie } = await this.answer(req, raw);
+    const { body, cookie } = await this.answer(req, raw, root);
     sendXml(res, 200, body, cookie ? { 'set-cookie': cookie } : {});
   }
 
@@ -385,13 +392,12 @@ class SandboxServer {
   }
 
   /** The answer document of a request: an ERROR block for one that names no action, else the action's. */
-  private async answer(req: IncomingMessage, raw: string): Promise<{ body: string; cookie?: string }> {
-    let root: XmlNode;
-    try {
-      root = parseRequest(raw);
-    } catch (e) {
-      return { body: errorBlock(400, 'Некорректный запрос', (e as Error).message) };
-    }
+  private async answer(
+    req: IncomingMessage,
+    raw: string,
+    root: XmlNode | Error,
+  ): Promise<{ body: string; cookie?: string }> {
+    if (root instanceof Error) return { body: errorBlock(400, 'Некорректный запрос', root.message) };
     const service = elements(root);
     const action = service.length === 1 ? elements(service[0]!) : [];
     if (
