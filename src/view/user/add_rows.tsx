@@ -2,11 +2,12 @@
 // field has the focus.
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import type { CSSProperties, ReactElement, SyntheticEvent } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import type { EripService } from '@/model/erip_service';
 import type { ShopEntry } from '@/model/shop_entry';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
+import { PictureButton } from '@/view/component/ui/picture_button';
 import type { ComboBoxItem } from '@/view/component/ui/combo_box';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
 import type { KeyboardType } from '@/view/component/ui/text_field/text_field';
@@ -134,9 +135,6 @@ export function ChooserRow({
   );
 }
 
-// The clear icon must not take the focus, or the tap would reach the field under it.
-const keepFocus = (event: SyntheticEvent): void => event.preventDefault();
-
 /** The expiry day: read-only, a tap opens the day picker; a clear icon while a day is set. */
 export function ExpiryRow(props: {
   expiry: ExpiryField;
@@ -156,16 +154,16 @@ export function ExpiryRow(props: {
       testId={props.testId}
       suffix={
         field.text !== '' && (
-          <button
-            type="button"
+          <PictureButton
             className="sorvik-add-clear"
-            aria-label={props.clearLabel}
-            data-testid={`${props.testId}Clear`}
-            onMouseDown={keepFocus}
-            onClick={() => expiry.clear()}
+            label={props.clearLabel}
+            testId={`${props.testId}Clear`}
+            // The clear icon must not take the focus, or the tap would reach the field under it.
+            keepFocus
+            onTap={() => expiry.clear()}
           >
             <IonIcon icon={closeCircle} />
-          </button>
+          </PictureButton>
         )
       }
     />

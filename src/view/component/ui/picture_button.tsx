@@ -5,7 +5,8 @@ export interface PictureButtonProps {
   label: string;
   testId: string;
   onTap: () => void;
-  style: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
   /** For a switch: whether it is on. */
   pressed?: boolean;
   /** A press leaves the focus where it is (beside a field whose focus rules decide what a blur does). */
@@ -26,6 +27,7 @@ export function PictureButton(props: PictureButtonProps): ReactElement {
       onMouseDown={props.keepFocus ? keepFocusDown : undefined}
       onClick={props.onTap}
       style={props.style}
+      className={props.className}
     >
       {props.children}
     </button>
