@@ -39,7 +39,7 @@
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { demoAccounts } from './accounts.ts';
+import { type DemoAccount, demoAccounts } from './accounts.ts';
 import { ACTIONS, ActionError, ERR, XS_NS, XSI_NS, newSessionId } from './actions.ts';
 import type { AccountState, ActionContext, ActionDef } from './actions.ts';
 import {
@@ -246,6 +246,11 @@ function dataFor(account: AccountState, data: SandboxData): SandboxData {
   };
 }
 
+/** The live state of a demo account, under `login` when given (a clone's). */
+function accountState({ shows: _shows, ...fields }: DemoAccount, login = fields.login): AccountState {
+  return { ...fields, login, pushTokens: new Map() };
+}
+
 function removeWhere<T>(list: T[], test: (item: T) => boolean): void {
   for (let i = list.length - 1; i >= 0; i--) if (test(list[i]!)) list.splice(i, 1);
 }
@@ -293,7 +298,7 @@ class SandboxServer {
     this.idleMs = (options.idleSeconds ?? 1800) * 1000;
     this.seed = options.seed ?? 20261221;
     this.data = makeData(this.seed, new Date());
-    this.accounts = demoAccounts.map(({ shows: _shows, ...a }) => ({ ...a, pushTokens: new Map() }));
+    this.accounts = demoAccounts.map((a) => accountState(a));
   }
 
   /** Routes a request, reads its body within the bound and hands it to the control route or the endpoint. */
@@ -571,12 +576,7 @@ class SandboxServer {
     );
     if (!source)
       return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
-    const { shows: _shows, ...fields } = source;
-    const account: AccountState = {
-      ...fields,
-      login: `${source.login}_${++this.clones}`,
-      pushTokens: new Map(),
-    };
+    const account = accountState(source, `${source.login}_${++this.clones}`);
     this.accounts.push(account);
     this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date())));
     this.received.set(account.login.toUpperCase(), []);
