@@ -20,9 +20,9 @@ const MIME_TYPES: Readonly<Record<string, string>> = {
   gz: 'application/gzip',
 };
 
-/** The MIME type named by the file name's extension (case ignored). */
+/** The MIME type named by the file name's extension (case ignored); a path is named by its last segment. */
 export function mimeTypeOf(fileName: string): string {
-  const base = fileName.slice(fileName.lastIndexOf('/') + 1);
+  const base = fileNameOf(fileName);
   const dot = base.lastIndexOf('.');
   if (dot <= 0) return UNKNOWN_MIME_TYPE;
   return MIME_TYPES[base.slice(dot + 1).toLowerCase()] ?? UNKNOWN_MIME_TYPE;
