@@ -158,6 +158,29 @@ function ComboScene(): ReactElement {
   );
 }
 
+/** A chooser of `?count=` shops, as an account with many shops has on the home screen. */
+function ComboManyScene(): ReactElement {
+  const count = Number(params.get('count') ?? 20_000);
+  const items = useMemo(
+    () => Array.from({ length: count }, (_, i) => ({ value: String(i + 1), text: `Магазин №${i + 1}` })),
+    [count],
+  );
+  const [value, setValue] = useState('1');
+  return (
+    <div style={{ padding: 16, color: '#FFFFFF' }}>
+      <ComboBoxUI
+        items={items}
+        value={value}
+        onChanged={setValue}
+        prefix={<span style={white}>Магазин</span>}
+        borderSide={{ color: '#A899CF' }}
+        testId="harnessComboMany"
+      />
+      <Log lines={[`value ${value}`]} testId="harnessLog" />
+    </div>
+  );
+}
+
 function AppBarScene(): ReactElement {
   const [log, setLog] = useState<string[]>([]);
   const title = <span style={{ color: '#FFFFFF', fontSize: 20, fontWeight: 500 }}>Создание счёта</span>;
@@ -308,6 +331,7 @@ function ImageScene(): ReactElement {
 const scenes: Record<string, () => ReactElement> = {
   text: TextScene,
   combo: ComboScene,
+  comboMany: ComboManyScene,
   appbar: AppBarScene,
   period: PeriodScene,
   image: ImageScene,
