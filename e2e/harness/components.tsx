@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/theme/variables.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { useMemo, useReducer, useState } from 'react';
+import { useCallback, useMemo, useReducer, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatePeriod } from '@/model/date_period';
@@ -28,7 +28,7 @@ import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amo
 import { ImageDialog } from '@/view/component/viewer/image_view';
 import { OverlayHost } from '@/view/overlay_host';
 import { makePage } from '@/view/page';
-import { RouteStack } from '@/view/route_stack';
+import { RouteStack, useBackHandler, useNavigator } from '@/view/route_stack';
 
 const params = new URLSearchParams(window.location.search);
 const white = { color: '#FFFFFF', fontSize: 16 };
@@ -133,6 +133,9 @@ function TextScene(): ReactElement {
 
 function ComboScene(): ReactElement {
   const [value, setValue] = useState<string | undefined>('BYN');
+  const [log, setLog] = useState<string[]>([]);
+  const navigator = useNavigator();
+  useBackHandler(useCallback(() => setLog((lines) => [...lines, 'page back']), []));
   const items = ['BYN', 'USD', 'EUR'].map((code) => ({ value: code, text: code }));
   return (
     <div style={{ padding: 16, color: '#FFFFFF' }}>
@@ -153,7 +156,14 @@ function ComboScene(): ReactElement {
         prefix={<span style={white}>Пусто</span>}
         testId="harnessComboEmpty"
       />
-      <Log lines={[`value ${value ?? ''}`]} testId="harnessLog" />
+      {/* A route change that comes by itself, as a lost session's return to the sign-in page does. */}
+      <Button
+        testId="harnessReplaceAllSoon"
+        onClick={() => setTimeout(() => navigator.replaceAll(harnessPage), 1000)}
+      >
+        replace all in 1 s
+      </Button>
+      <Log lines={[`value ${value ?? ''}`, ...log]} testId="harnessLog" />
     </div>
   );
 }

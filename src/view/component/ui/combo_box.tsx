@@ -1,7 +1,10 @@
-import { IonPopover } from '@ionic/react';
-import type { CSSProperties, MouseEvent, ReactElement, ReactNode } from 'react';
-import { useState } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import type { BorderSide } from '@/view/component/ui/text_field/text_field';
+import { openOverlay } from '@/view/overlay_host';
+import type { OverlayHandle } from '@/view/overlay_host';
+import '@/view/component/ui/combo_box.css';
 
 /** One entry of a drop-down menu. */
 export interface ComboBoxItem<T> {
@@ -25,20 +28,62 @@ export interface ComboBoxUIProps<T> {
   borderSide?: BorderSide;
   /** Style of the closed field's text. */
   style?: CSSProperties;
-  /** Test id of the drop-down button; the menu entries get `${testId}Option${index}`. */
+  /**
+   * Test id of the drop-down button; the open menu is `${testId}Menu` and its entries
+   * `${testId}Option${index}`.
+   */
   testId?: string;
 }
 
-/** A drop-down field with a prefix and a thin bottom line; the menu opens aligned with the button. */
+/**
+ * A drop-down field with a prefix and a thin bottom line. Its menu opens under the button in the
+ * application's overlay layer, so the system back action closes it before it reaches the page.
+ */
 export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
   const { items, value, isExpanded = true, testId } = props;
-  const [menuEvent, setMenuEvent] = useState<MouseEvent | null>(null);
-  const selected = items.find((item) => Object.is(item.value, value));
+  const button = useRef<HTMLButtonElement>(null);
+  const menu = useRef<OverlayHandle<void> | null>(null);
+  const [open, setOpen] = useState(false);
+  // The menu reports a pick to the field's newest callback, not the one it was opened with.
+  const onChanged = useRef(props.onChanged);
+  useEffect(() => {
+    onChanged.current = props.onChanged;
+  });
+  // A field that goes (its row hidden, its page replaced) takes its menu with it.
+  useEffect(() => () => menu.current?.close(), []);
+
+  const selectedIndex = items.findIndex((item) => Object.is(item.value, value));
+  const selected = items[selectedIndex];
   const line = props.borderSide;
 
-  const choose = (item: ComboBoxItem<T>): void => {
-    setMenuEvent(null);
-    props.onChanged?.(item.value);
+  const openMenu = (): void => {
+    if (menu.current !== null) return;
+    const shown = items;
+    const anchor = (): DOMRect | undefined => button.current?.getBoundingClientRect();
+    const dismiss = (): void => handle.close();
+    const pick = (index: number): void => {
+      handle.close();
+      onChanged.current?.(shown[index]!.value);
+    };
+    const handle = openOverlay<void>(
+      () => (
+        <ComboMenu
+          items={shown}
+          selectedIndex={selectedIndex}
+          anchor={anchor}
+          testId={testId}
+          onPick={pick}
+          onDismiss={dismiss}
+        />
+      ),
+      { backAction: 'close', testId: testId && `${testId}Menu` },
+    );
+    menu.current = handle;
+    setOpen(true);
+    void handle.closed.then(() => {
+      menu.current = null;
+      setOpen(false);
+    });
   };
 
   return (
@@ -53,11 +98,12 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
       {props.prefix}
       {!isExpanded && <div style={{ flex: 1 }} />}
       <button
+        ref={button}
         type="button"
         data-testid={testId}
         aria-haspopup="listbox"
-        aria-expanded={menuEvent !== null}
-        onClick={(event) => setMenuEvent(event)}
+        aria-expanded={open}
+        onClick={openMenu}
         style={{ ...buttonStyle, flex: isExpanded ? 1 : 'none', ...props.style }}
       >
         <span
@@ -69,35 +115,108 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
       </button>
-      <IonPopover
-        isOpen={menuEvent !== null}
-        event={menuEvent?.nativeEvent}
-        reference="trigger"
-        side="bottom"
-        alignment="end"
-        size="cover"
-        onDidDismiss={() => setMenuEvent(null)}
-      >
-        <div role="listbox" style={{ padding: '8px 0' }}>
-          {items.map((item, index) => (
+    </div>
+  );
+}
+
+/** Height of a one-line entry, and the menu's padding above and below its entries. */
+const ROW_HEIGHT = 48;
+const MENU_PADDING = 8;
+/** The least room the menu keeps to the screen's edges. */
+const SCREEN_MARGIN = 8;
+
+interface MenuPlace {
+  top?: number;
+  bottom?: number;
+  left: number;
+  width: number;
+  /** Height of the entries' scrolling list. */
+  listHeight: number;
+}
+
+/**
+ * Under the button, as wide as it; above it only when the entries do not fit below and there is more
+ * room above. The entries scroll within the room of the side taken.
+ */
+function placeMenu(anchor: DOMRect, screenHeight: number, contentHeight: number): MenuPlace {
+  const frame = 2 * MENU_PADDING;
+  const below = screenHeight - anchor.bottom - SCREEN_MARGIN - frame;
+  const above = anchor.top - SCREEN_MARGIN - frame;
+  const horizontal = { left: anchor.left, width: anchor.width };
+  if (contentHeight <= below || below >= above) {
+    return { ...horizontal, top: anchor.bottom, listHeight: Math.max(0, Math.min(contentHeight, below)) };
+  }
+  return {
+    ...horizontal,
+    bottom: screenHeight - anchor.top,
+    listHeight: Math.max(0, Math.min(contentHeight, above)),
+  };
+}
+
+interface ComboMenuProps<T> {
+  items: readonly ComboBoxItem<T>[];
+  selectedIndex: number;
+  /** The button's place on screen now; nothing once it is gone. */
+  anchor: () => DOMRect | undefined;
+  testId: string | undefined;
+  onPick: (index: number) => void;
+  onDismiss: () => void;
+}
+
+/**
+ * The open menu: a dim layer that closes it on a tap, and the entries, of which only those in view
+ * are in the page, so that a menu of thousands of shops opens and picks as fast as one of four.
+ */
+function ComboMenu<T>(props: ComboMenuProps<T>): ReactElement | null {
+  const { items, anchor, onDismiss } = props;
+  const [contentHeight, setContentHeight] = useState(items.length * ROW_HEIGHT);
+  const [place, setPlace] = useState(() => ({ anchor: anchor(), screenHeight: window.innerHeight }));
+  const panel = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // The screen turns or the keyboard goes: the menu follows its button.
+    const follow = (): void => setPlace({ anchor: anchor(), screenHeight: window.innerHeight });
+    const escape = (event: KeyboardEvent): void => {
+      // Not while a dialog over the menu has the keys.
+      if (event.key === 'Escape' && panel.current?.closest('[inert]') === null) onDismiss();
+    };
+    window.addEventListener('resize', follow);
+    document.addEventListener('keydown', escape);
+    return () => {
+      window.removeEventListener('resize', follow);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [anchor, onDismiss]);
+
+  if (place.anchor === undefined) return null;
+  const { listHeight, ...box } = placeMenu(place.anchor, place.screenHeight, contentHeight);
+  return (
+    <>
+      <div className="sorvik-combo-barrier" onClick={onDismiss} />
+      <div ref={panel} className="sorvik-combo-menu" role="listbox" style={box}>
+        <Virtuoso
+          style={{ height: listHeight }}
+          data={items}
+          computeItemKey={(index) => index}
+          totalListHeightChanged={setContentHeight}
+          itemContent={(index, item) => (
             <button
-              key={index}
               type="button"
               role="option"
-              aria-selected={item === selected}
-              data-testid={testId && `${testId}Option${index}`}
-              onClick={() => choose(item)}
+              aria-selected={index === props.selectedIndex}
+              data-testid={props.testId && `${props.testId}Option${index}`}
+              className="sorvik-combo-option"
+              onClick={() => props.onPick(index)}
               style={{
-                ...optionStyle,
-                background: item === selected ? 'rgba(86, 62, 143, 0.12)' : 'transparent',
+                background: index === props.selectedIndex ? 'rgba(86, 62, 143, 0.12)' : 'transparent',
               }}
             >
               {item.child ?? item.text}
             </button>
-          ))}
-        </div>
-      </IonPopover>
-    </div>
+          )}
+        />
+      </div>
+    </>
   );
 }
 
@@ -114,18 +233,5 @@ const buttonStyle: CSSProperties = {
   color: 'inherit',
   font: 'inherit',
   textAlign: 'right',
-  cursor: 'pointer',
-};
-
-const optionStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 48,
-  padding: '8px 16px',
-  border: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
   cursor: 'pointer',
 };
