@@ -1,6 +1,6 @@
 // The drop-down menu: Back, a tap outside, Escape and a route change close it and nothing else, on the
-// components test page and on the screens that have one; a menu of thousands of entries keeps only
-// those in view in the page.
+// components test page and on the screens that have one; the ERIP service menus set their entries
+// right; a menu of thousands of entries keeps only those in view in the page.
 import type { Locator, Page } from '@playwright/test';
 import { cloneAccount, expect, field, grantEripCustomerAccounts, openSignIn, signIn, test } from './app.ts';
 import type { Account } from './app.ts';
@@ -94,6 +94,19 @@ async function chooseShop(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('homeShopChooser')).toHaveText(name);
 }
 
+/** Where the text of each open entry sits in its row: its gaps to the row's left and right edges. */
+async function textGaps(options: Locator): Promise<{ left: number; right: number }[]> {
+  return options.evaluateAll((rows) =>
+    rows.map((row) => {
+      const range = document.createRange();
+      range.selectNodeContents(row);
+      const text = range.getBoundingClientRect();
+      const box = row.getBoundingClientRect();
+      return { left: Math.round(text.left - box.left), right: Math.round(box.right - text.right) };
+    }),
+  );
+}
+
 test.describe('on the screens', () => {
   test('Back with the shop menu open closes it: no exit toast, and the next Back shows the toast', async ({
     page,
@@ -123,22 +136,25 @@ test.describe('on the screens', () => {
       pageId: 'billAddPage',
       amount: 'billAddAmount',
       chooser: 'billAddBillType',
+      align: 'left',
     },
     {
       section: 'EripOrders',
       pageId: 'eripAddPage',
       amount: 'eripAddAmount',
       chooser: 'eripAddService',
+      align: 'right',
     },
     {
       section: 'EripBills',
       pageId: 'eripBillAddPage',
       amount: 'eripBillAddAmount',
       chooser: 'eripBillAddService',
+      align: 'right',
     },
   ] as const;
-  for (const { section, pageId, amount, chooser } of menus) {
-    test(`${chooser}: Back with the menu open closes it and keeps the screen and its input`, async ({
+  for (const { section, pageId, amount, chooser, align } of menus) {
+    test(`${chooser}: Back with the menu open closes it and keeps the screen and its input; entries set ${align}`, async ({
       page,
     }) => {
       await openHome(page, await cloneAccount('demo'));
@@ -157,6 +173,11 @@ test.describe('on the screens', () => {
         const options = page.getByRole('option');
         await expect(options.first()).toBeVisible();
         await page.screenshot({ path: `${shotDir}/${chooser}-${name}.png` });
+        for (const gap of await textGaps(options)) {
+          // The entries' padding is 16 on either side; the text's far side is free.
+          expect(align === 'left' ? gap.left : gap.right).toBe(16);
+          expect(align === 'left' ? gap.right : gap.left).toBeGreaterThan(16);
+        }
         await page.goBack();
         await expect(options).toHaveCount(0);
         await expect(page.getByTestId(pageId)).toBeVisible();

@@ -8,7 +8,7 @@ import type { ShopEntry } from '@/model/shop_entry';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
 import { PictureButton } from '@/view/component/ui/picture_button';
-import type { ComboBoxItem } from '@/view/component/ui/combo_box';
+import type { ComboBoxItem, ComboBoxUIProps } from '@/view/component/ui/combo_box';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
 import type { KeyboardType } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
@@ -108,6 +108,7 @@ export interface ChooserRowProps {
   testId: string;
   /** The label and the line in the error colour. */
   error?: boolean;
+  itemAlign?: ComboBoxUIProps<string>['itemAlign'];
 }
 
 export function ChooserRow({
@@ -117,6 +118,7 @@ export function ChooserRow({
   onChanged,
   testId,
   error = false,
+  itemAlign,
 }: ChooserRowProps): ReactElement {
   const color = error ? fieldColors.error : undefined;
   return (
@@ -130,6 +132,7 @@ export function ChooserRow({
         </span>
       }
       borderSide={{ color: color ?? fieldColors.idle }}
+      itemAlign={itemAlign}
       testId={testId}
     />
   );

@@ -97,6 +97,7 @@ export default function UserEripAddPage(): ReactElement {
           value={form.selectedServiceId}
           onChanged={(id) => form.pickService(id)}
           error={form.serviceMissing}
+          itemAlign="right"
           testId="eripAddService"
         />
       )}

@@ -70,6 +70,7 @@ export default function UserEripBillAddPage(): ReactElement {
           items={serviceItems(services)}
           value={form.selectedServiceId}
           onChanged={(id) => form.pickService(id)}
+          itemAlign="right"
           testId="eripBillAddService"
         />
       )}

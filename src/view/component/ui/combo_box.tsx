@@ -28,6 +28,8 @@ export interface ComboBoxUIProps<T> {
   borderSide?: BorderSide;
   /** Style of the closed field's text. */
   style?: CSSProperties;
+  /** Where the menu's entries sit in their rows; default left. */
+  itemAlign?: 'left' | 'right';
   /**
    * Test id of the drop-down button; the open menu is `${testId}Menu` and its entries
    * `${testId}Option${index}`.
@@ -71,6 +73,7 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
           items={shown}
           selectedIndex={selectedIndex}
           anchor={anchor}
+          itemAlign={props.itemAlign ?? 'left'}
           testId={testId}
           onPick={pick}
           onDismiss={dismiss}
@@ -158,6 +161,7 @@ interface ComboMenuProps<T> {
   selectedIndex: number;
   /** The button's place on screen now; nothing once it is gone. */
   anchor: () => DOMRect | undefined;
+  itemAlign: 'left' | 'right';
   testId: string | undefined;
   onPick: (index: number) => void;
   onDismiss: () => void;
@@ -205,7 +209,7 @@ function ComboMenu<T>(props: ComboMenuProps<T>): ReactElement | null {
               role="option"
               aria-selected={index === props.selectedIndex}
               data-testid={props.testId && `${props.testId}Option${index}`}
-              className="sorvik-combo-option"
+              className={`sorvik-combo-option sorvik-combo-option-${props.itemAlign}`}
               onClick={() => props.onPick(index)}
               style={{
                 background: index === props.selectedIndex ? 'rgba(86, 62, 143, 0.12)' : 'transparent',
