@@ -7,5 +7,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'web/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // The app's own console lines show only for a failing test, beside its failure.
+    silent: 'passed-only',
   },
 });

@@ -24,8 +24,8 @@ import {
   transactionsDoc,
   withSandbox,
   ymd,
-} from './test_support.ts';
-import type { ListQuery, Tree } from './test_support.ts';
+} from '../test_support/sandbox_requests.ts';
+import type { ListQuery, Tree } from '../test_support/sandbox_requests.ts';
 
 let sandbox: Sandbox;
 let session: string;

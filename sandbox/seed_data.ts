@@ -3,160 +3,19 @@
 // moment the data is made, spread over six months and denser towards now.
 import { optional } from './optional.ts';
 import { Prng } from './prng.ts';
-
-export interface Ref {
-  id: string;
-  code: string;
-  name: string;
-}
-
-export interface CurrencyData {
-  id: string;
-  currencyId: string;
-  code: string;
-  name: string;
-  exponent: number;
-}
-
-export interface EripServiceData {
-  id: string;
-  shopId: string;
-  serviceNo: string;
-  /** Kind code; absent for a service whose kind is not set. */
-  kind?: Ref;
-  description: string;
-  eposCode?: string;
-  eposState: string;
-  minSumm: string;
-  maxSumm: string;
-}
-
-export interface ShopData {
-  id: string;
-  nameShort: string;
-  nameFull: string;
-  unp: string;
-  legalEntityId: string;
-  legalEntityName: string;
-  categoryName: string;
-  nameBank: string;
-  contactPhone?: string;
-  email?: string;
-  city?: string;
-  address?: string;
-  status?: Ref;
-  merchantName: string;
-  merchantNumber: string;
-  merchantUrl?: string;
-  merchantCategoryCode: string;
-  minSumm: string;
-  maxSumm: string;
-  /** Absent: the shop has no ERIP service list at all. */
-  services?: EripServiceData[];
-}
-
-export interface Money {
-  summ: number;
-  currencyExp: number;
-}
-
-export interface BillData extends Money {
-  id: string;
-  shopId: string;
-  shopOrderId?: string;
-  createDate: Date;
-  expDate?: Date;
-  currencyCode: string;
-  description?: string;
-  billTypeId: string;
-  orderCountMax?: string;
-  status: Ref;
-  orderStatus?: Ref;
-}
-
-export interface TransactionData extends Money {
-  id: string;
-  authId?: string;
-  trnDt: Date;
-  currencyCode: string;
-  status: Ref;
-  errMsgClient?: string;
-}
-
-export interface OrderData extends Money {
-  id: string;
-  shopId: string;
-  shopOrderId?: string;
-  orderDt: Date;
-  currencyCode: string;
-  itemName?: string;
-  status: Ref;
-  transactions: TransactionData[];
-}
-
-export interface Payer {
-  surname?: string;
-  firstname?: string;
-  patronymic?: string;
-  city?: string;
-  street?: string;
-  house?: string;
-  building?: string;
-  apartment?: string;
-}
-
-export const PAYER_FIELDS = [
-  'surname',
-  'firstname',
-  'patronymic',
-  'city',
-  'street',
-  'house',
-  'building',
-  'apartment',
-] as const;
-
-export interface EripOrderData extends Money {
-  id: string;
-  shopId: string;
-  orderNumber?: string;
-  orderDt: Date;
-  payDt?: Date;
-  expDt?: Date;
-  currId: string;
-  description?: string;
-  status?: Ref;
-  eripTransactionId?: string;
-  eripAgentCode?: string;
-  service?: EripServiceData;
-  payer: Payer;
-}
-
-export interface CustAccBillData extends Money {
-  id: string;
-  shopId: string;
-  accNum?: string;
-  createDt: Date;
-  penaltyIncl: number;
-  currId: string;
-  status?: Ref;
-  description?: string;
-  serviceId?: string;
-  payer: Payer;
-}
-
-export interface SandboxData {
-  currencies: CurrencyData[];
-  billTypes: Ref[];
-  billStatuses: Ref[];
-  shops: ShopData[];
-  /** Each list is kept newest first; created documents are put in front. */
-  bills: BillData[];
-  orders: OrderData[];
-  eripOrders: EripOrderData[];
-  custAccBills: CustAccBillData[];
-  nextId: { bill: number; order: number; eripOrder: number; custAccBill: number };
-}
+import type {
+  BillData,
+  CurrencyData,
+  CustAccBillData,
+  EripOrderData,
+  EripServiceData,
+  OrderData,
+  Payer,
+  Ref,
+  SandboxData,
+  ShopData,
+  TransactionData,
+} from './sandbox_data.ts';
 
 export const CURRENCIES: readonly CurrencyData[] = [
   { id: '1903', currencyId: '933', code: 'BYN', name: 'Белорусский рубль', exponent: 2 },
@@ -189,14 +48,14 @@ export const BILL_TYPES: readonly Ref[] = Object.values(
 
 export const BILL_STATUS = refs({
   active: ['1', 'ACTIVE', 'Ожидает оплаты'],
-  paid: ['2', 'PAYED', 'Оплачен'],
-  partPaid: ['3', 'PART_PAYED', 'Частично оплачен'],
+  paid: ['2', 'PAID', 'Оплачен'],
+  partPaid: ['3', 'PART_PAID', 'Частично оплачен'],
   expired: ['4', 'EXPIRED', 'Просрочен'],
   canceled: ['5', 'CANCELED', 'Отменён'],
 });
 
 const ORDER_STATUS = refs({
-  paid: ['10', 'PAYED', 'Оплачен'],
+  paid: ['10', 'PAID', 'Оплачен'],
   declined: ['11', 'DECLINED', 'Отклонён'],
   refunded: ['12', 'REFUNDED', 'Возврат'],
   pending: ['13', 'IN_PROGRESS', 'В обработке'],
@@ -211,15 +70,15 @@ const TRN_STATUS = refs({
 
 export const ERIP_STATUS = refs({
   waiting: ['30', 'WAITING', 'Ожидает оплаты'],
-  paid: ['31', 'PAYED', 'Оплачен'],
+  paid: ['31', 'PAID', 'Оплачен'],
   expired: ['32', 'EXPIRED', 'Просрочен'],
   canceled: ['33', 'CANCELED', 'Отменён'],
 });
 
 export const CUST_ACC_STATUS = refs({
   issued: ['40', 'ISSUED', 'Выставлен'],
-  paid: ['41', 'PAYED', 'Оплачен'],
-  partPaid: ['42', 'PART_PAYED', 'Оплачен частично'],
+  paid: ['41', 'PAID', 'Оплачен'],
+  partPaid: ['42', 'PART_PAID', 'Оплачен частично'],
   annulled: ['43', 'ANNULLED', 'Аннулирован'],
 });
 

@@ -27,8 +27,8 @@ import {
   toBlock,
   transactionsDoc,
   withSandbox,
-} from './test_support.ts';
-import type { Tree } from './test_support.ts';
+} from '../test_support/sandbox_requests.ts';
+import type { Tree } from '../test_support/sandbox_requests.ts';
 
 let sandbox: Sandbox;
 let url: string;

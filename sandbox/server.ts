@@ -40,8 +40,10 @@ import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type DemoAccount, demoAccounts } from './accounts.ts';
-import { ACTIONS, ActionError, ERR, XS_NS, XSI_NS, newSessionId } from './actions.ts';
-import type { AccountState, ActionContext, ActionDef } from './actions.ts';
+import { newSessionId } from './account/actions.ts';
+import { ActionError, ERR, XS_NS, XSI_NS } from './action.ts';
+import type { AccountState, ActionContext, ActionDef } from './action.ts';
+import { ACTIONS } from './actions.ts';
 import {
   BadRequest,
   Checked,
@@ -53,7 +55,7 @@ import {
 } from './request_reader.ts';
 import type { XmlNode } from './request_reader.ts';
 import { makeData } from './seed_data.ts';
-import type { SandboxData } from './seed_data.ts';
+import type { SandboxData } from './sandbox_data.ts';
 import { el, empty, leaf, writeXml } from './xml_writer.ts';
 import type { XmlChild, XmlElement } from './xml_writer.ts';
 

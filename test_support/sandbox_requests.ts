@@ -1,8 +1,8 @@
 // Helpers of the sandbox tests: raw request documents as the protocol fixes them, a POST, and a
 // plain reading of answers. Deliberately independent of the app's own client code.
 import { XMLParser } from 'fast-xml-parser';
-import { startSandbox } from './server.ts';
-import type { SandboxOptions } from './server.ts';
+import { startSandbox } from '../sandbox/server.ts';
+import type { SandboxOptions } from '../sandbox/server.ts';
 
 export const XS = 'http://www.w3.org/2001/XMLSchema';
 export const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
