@@ -5,19 +5,7 @@ import { fileURLToPath } from 'node:url';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 import { compress } from 'wawoff2';
-
-/** Each glyph of the font: its icon file and the code point the screens draw it with. */
-export const GLYPHS: readonly { icon: string; codePoint: number }[] = [
-  { icon: 'bills', codePoint: 59392 },
-  { icon: 'orders', codePoint: 59393 },
-  { icon: 'shop_card', codePoint: 59394 },
-  { icon: 'erip_orders', codePoint: 59395 },
-  { icon: 'epos_qr', codePoint: 59396 },
-  { icon: 'qr', codePoint: 59397 },
-  { icon: 'link', codePoint: 59405 },
-  { icon: 'password', codePoint: 59416 },
-  { icon: 'login', codePoint: 59422 },
-];
+import { GLYPHS } from '../src/view/component/glyphs.ts';
 
 const icons = new URL('../assets/icons/', import.meta.url);
 const fonts = new URL('../assets/fonts/', import.meta.url);
@@ -32,7 +20,7 @@ function svgFont(): Promise<string> {
     stream.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
     stream.on('end', () => resolve(text));
     stream.on('error', reject);
-    for (const { icon, codePoint } of GLYPHS) {
+    for (const [icon, codePoint] of Object.entries(GLYPHS)) {
       // The stream reads the glyph's name and code point from the icon stream itself.
       const glyph = Object.assign(createReadStream(new URL(`${icon}.svg`, icons)), {
         metadata: { name: icon, unicode: [String.fromCodePoint(codePoint)] },
@@ -46,4 +34,4 @@ function svgFont(): Promise<string> {
 const ttf = Buffer.from(svg2ttf(await svgFont(), { ts: CREATED, version: '1.0' }).buffer);
 const woff2 = await compress(ttf);
 writeFileSync(fileURLToPath(new URL('sorvik.woff2', fonts)), woff2);
-console.log(`assets/fonts/sorvik.woff2: ${GLYPHS.length} glyphs, ${woff2.length} bytes`);
+console.log(`assets/fonts/sorvik.woff2: ${Object.keys(GLYPHS).length} glyphs, ${woff2.length} bytes`);

@@ -17,6 +17,7 @@ import { BasePage, useBaseState } from '@/view/base_state';
 import { AccountField, FieldLabel, makeField, useDisposedFields } from '@/view/component/account_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
 import { preloadSignInScreens, userChangePassPage, userHomePage } from '@/view/pages';
@@ -195,13 +196,13 @@ export function LoginPage(): ReactElement {
                 framed
                 field={state.loginField}
                 testId="loginLoginInput"
-                prefix={prefix(state.loginField, 59422, base.s.label_login)}
+                prefix={prefix(state.loginField, GLYPHS.login, base.s.label_login)}
               />
               <AccountField
                 framed
                 field={state.passwordField}
                 testId="loginPasswordInput"
-                prefix={prefix(state.passwordField, 59416, base.s.label_password)}
+                prefix={prefix(state.passwordField, GLYPHS.password, base.s.label_password)}
                 obscure={state.obscurePassword}
                 eye={{ icon: eyeSvg, label: base.s.label_password, onTap: () => state.toggleObscure() }}
               />

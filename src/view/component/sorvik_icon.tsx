@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import './sorvik_icon.css';
 
 export interface SorvikIconProps {
-  /** The glyph's code point in the "Sorvik" font (59392 bills, 59405 link, ...). */
+  /** The glyph's code point in the "Sorvik" font, from `GLYPHS`. */
   codePoint: number;
   /** The glyph's size in CSS pixels; default 24. */
   size?: number;

@@ -1,6 +1,7 @@
 import type { ShopEntry } from '@/model/shop_entry';
 import { UserCaseType } from '@/model/user_case_type';
 import type { S } from '@/resource/lang/s';
+import { GLYPHS } from '@/view/component/glyphs';
 
 /** What a section shows; the page maps it to its list or card. */
 export type SectionContent = 'orders' | 'bills' | 'eripOrders' | 'eripBills' | 'info' | 'none';
@@ -25,7 +26,7 @@ export interface HomeSection {
 export const HOME_SECTIONS: readonly HomeSection[] = [
   {
     userCase: UserCaseType.ORDER_LIST,
-    codePoint: 0xe801,
+    codePoint: GLYPHS.orders,
     label: (s) => s.label_orders,
     testId: 'Orders',
     content: 'orders',
@@ -34,7 +35,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   {
     userCase: UserCaseType.BILL_LIST,
-    codePoint: 0xe800,
+    codePoint: GLYPHS.bills,
     label: (s) => s.label_bills,
     testId: 'Bills',
     content: 'bills',
@@ -43,7 +44,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   {
     userCase: UserCaseType.ERIP_ORDER_LIST,
-    codePoint: 0xe803,
+    codePoint: GLYPHS.erip_orders,
     label: (s) => s.label_orders_erip,
     testId: 'EripOrders',
     content: 'eripOrders',
@@ -52,7 +53,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   {
     userCase: UserCaseType.ERIP_CUST_ACC_LIST,
-    codePoint: 0xe800,
+    codePoint: GLYPHS.bills,
     label: (s) => s.label_bills_erip,
     testId: 'EripBills',
     content: 'eripBills',
@@ -61,7 +62,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   {
     userCase: UserCaseType.EPOSQR_LIST,
-    codePoint: 0xe804,
+    codePoint: GLYPHS.epos_qr,
     label: (s) => s.label_epos_qr,
     testId: 'EposQr',
     content: 'none',
@@ -70,7 +71,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   },
   {
     userCase: UserCaseType.INFO_LIST,
-    codePoint: 0xe802,
+    codePoint: GLYPHS.shop_card,
     label: (s) => s.label_info,
     testId: 'Info',
     content: 'info',

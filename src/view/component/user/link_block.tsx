@@ -1,10 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { viewRowElement } from '@/view/component/user/base_list_state';
+import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
-
-const LINK_GLYPH = 59405;
-const QR_GLYPH = 59397;
 
 export interface CopyRow {
   text: string | null;
@@ -42,7 +40,7 @@ export function LinkBlock({
           <div key={row.testId}>
             {viewRowElement({ text: label, textColor: color, textSize: 14 })}
             <button type="button" className="linkBlockRow" data-testid={row.testId} onClick={row.onTap}>
-              <SorvikIcon codePoint={LINK_GLYPH} size={20} />
+              <SorvikIcon codePoint={GLYPHS.link} size={20} />
               {viewRowElement({ text: row.text, textColor: color, underline: row.underline, flex: 1 })}
             </button>
           </div>
@@ -59,7 +57,7 @@ export function LinkBlock({
           aria-busy={qrBusy}
           onClick={onQr}
         >
-          {qrBusy ? <IonSpinner name="circles" /> : <SorvikIcon codePoint={QR_GLYPH} size={36} />}
+          {qrBusy ? <IonSpinner name="circles" /> : <SorvikIcon codePoint={GLYPHS.qr} size={36} />}
         </button>
       </div>
     </div>
