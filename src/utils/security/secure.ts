@@ -1,4 +1,5 @@
 import { LogIt } from '@/utils/log_it';
+import type * as CipherModule from '@/utils/security/cipher';
 import type { RsaKey } from '@/utils/security/cipher';
 import { ErrSecurity } from '@/utils/security/exception/err_security';
 import { newDeviceKeyText } from '@/utils/security/key_text';
@@ -15,8 +16,7 @@ export type SecureAction = () => void | Promise<void>;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 // The key code (and its ASN.1 library) loads when a key is first needed, not with the application.
-const cipherModule = (): Promise<typeof import('@/utils/security/cipher')> =>
-  import('@/utils/security/cipher');
+const cipherModule = (): Promise<typeof CipherModule> => import('@/utils/security/cipher');
 
 /** The last key text read and its key: the device key is parsed once, not on every sign-in. */
 let parsed: { text: string; key: RsaKey } | undefined;
