@@ -126,7 +126,8 @@ export default async function (): Promise<void> {
 
     const theirs = size(baseOut, filesOf(baseline, staticClosure(baseline, baseEntry)));
     const ours = size(appOut, filesOf(app, beforeSignIn));
-    const ratio = (n: number): string => `${(n / theirs.gzip).toFixed(2)} of the minimal page`;
+    // The goal: at most 0.6 of the minimal page.
+    const ratio = (n: number): string => `${(n / theirs.gzip).toFixed(2)} of the minimal page (goal ≤ 0.60)`;
     console.log(
       `minimal Ionic React page with the same components: ${kb(theirs.gzip)} gzipped (${kb(theirs.raw)})`,
     );

@@ -1,4 +1,3 @@
-import { differenceInSeconds, format, subMilliseconds } from 'date-fns';
 import { Controller } from '@/controller';
 import type { BillEntry } from '@/model/bill_entry';
 import type { BillEripEntry } from '@/model/bill_erip_entry';
@@ -9,6 +8,7 @@ import type { OrderEntry } from '@/model/order_entry';
 import type { OrderEripEntry } from '@/model/order_erip_entry';
 import type { ShopEntry } from '@/model/shop_entry';
 import { UserCaseType } from '@/model/user_case_type';
+import { formatDate } from '@/server/date_text';
 import { LogIt } from '@/utils/log_it';
 
 /** Idle time after which the session is dropped. */
@@ -17,7 +17,7 @@ const REPORT_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
 
 function lastWeek(): DatePeriod {
   const now = new Date();
-  return new DatePeriod(subMilliseconds(now, REPORT_PERIOD_MS), now);
+  return new DatePeriod(new Date(now.getTime() - REPORT_PERIOD_MS), now);
 }
 
 function initialCases(): Map<UserCaseType, boolean> {
@@ -99,9 +99,9 @@ export class UserEntry {
   motion(): void {
     if (!this.auth) return;
     const now = new Date();
-    if (this.lastAction != null && differenceInSeconds(now, this.lastAction) < IDLE_LIMIT_SECONDS) {
+    if (this.lastAction != null && now.getTime() - this.lastAction.getTime() < IDLE_LIMIT_SECONDS * 1000) {
       this.lastAction = now;
-      void LogIt.t(`lastAction: ${format(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`);
+      void LogIt.t(`lastAction: ${formatDate(now, 'yyyy-MM-dd HH:mm:ss.SSS')}`);
       return;
     }
     void LogIt.t('session clean');

@@ -1,10 +1,10 @@
-import { format } from 'date-fns';
 import { gzipSync } from 'fflate';
 import { Controller } from '@/controller';
 import { cloudStorage } from '@/platform/cloud_storage';
 import { device } from '@/platform/device';
 import { UnavailableError } from '@/platform/slot';
 import { Property } from '@/property';
+import { formatDate } from '@/server/date_text';
 import type { FileStorage } from '@/utils/file_storage';
 
 /** The upload of the current log file, gzip-compressed, with metadata on the device and the last user. */
@@ -12,7 +12,7 @@ export class LogExport {
   /** Stores the log file's bytes at "log/app-<date>--<device id>.zip"; completes when the upload has. */
   static async upload(log: FileStorage | undefined): Promise<void> {
     const storage = cloudStorage();
-    const path = `log/app-${format(new Date(), 'yyyy-MM-dd')}--${LogExport.deviceId()}.zip`;
+    const path = `log/app-${formatDate(new Date(), 'yyyy-MM-dd')}--${LogExport.deviceId()}.zip`;
     if (!log) throw new UnavailableError('no log file in this run');
     const bytes = await log.readAsBytes();
     // The read failure is already reported by the file storage.

@@ -1,4 +1,4 @@
-import { format } from 'date-fns';
+import { formatDate } from '@/server/date_text';
 import { FileStorage } from '@/utils/file_storage';
 import { LogLevel } from '@/utils/log_level';
 
@@ -113,7 +113,7 @@ export class LogIt {
 
 // The clock gives milliseconds, so the microsecond digits of the format never appear.
 function now(): string {
-  return format(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatDate(new Date(), 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 function textOf(value: unknown): string {

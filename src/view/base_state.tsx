@@ -83,11 +83,23 @@ function recordActivity(): void {
 }
 
 /** Whether the on-screen keyboard takes room at the bottom of the screen. */
-function keyboardIsVisible(): boolean {
-  const viewport = window.visualViewport;
-  if (!viewport) return false;
-  return Math.round(window.innerHeight - viewport.height - viewport.offsetTop) > 0;
-}
+/**
+ * Whether an on-screen keyboard takes part of the window: the visual viewport is shorter than the window.
+ * Kept from the viewport's own resize and scroll events, where the sizes are fresh: reading them on a tap,
+ * after the tap changed the page, would force a layout.
+ */
+const keyboardIsVisible: () => boolean = (() => {
+  const viewport = typeof window === 'undefined' ? null : window.visualViewport;
+  if (!viewport) return () => false;
+  let shown = false;
+  const measure = (): void => {
+    shown = Math.round(window.innerHeight - viewport.height - viewport.offsetTop) > 0;
+  };
+  for (const type of ['resize', 'scroll']) viewport.addEventListener(type, measure);
+  window.addEventListener('resize', measure);
+  measure();
+  return () => shown;
+})();
 
 async function checkStoragePermission(): Promise<void> {
   try {

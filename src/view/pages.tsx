@@ -57,11 +57,18 @@ export function preloadSignInScreens(): void {
   for (const screen of [home, changePass]) screen.preload().catch(() => undefined);
 }
 
-/** Loads the screens the home screen opens. */
+/**
+ * Loads the screens the home screen opens, once the frame being drawn now has been painted: fetched and
+ * run earlier, their code would hold back the home screen's first paint.
+ */
 export function preloadHomeScreens(): void {
-  for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
-    screen.preload().catch(() => undefined);
-  }
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
+        screen.preload().catch(() => undefined);
+      }
+    }, 0),
+  );
 }
 
 export const loginPage = (): Page => makePage('LoginPage', null, () => <LoginPage />);

@@ -1,4 +1,3 @@
-import { AwsClient } from 'aws4fetch';
 import { toBase64 } from '@/platform/base64';
 import type { CloudStorage, UploadOptions, UploadTask } from '@/platform/cloud_storage';
 import { StartedUpload } from '@/platform/cloud_storage/started_upload';
@@ -49,6 +48,8 @@ export class S3CloudStorage implements CloudStorage {
     if (endpoint.protocol !== 'https:' && !isLoopback(endpoint.hostname)) {
       throw new UnavailableError('cloud storage endpoint must use https');
     }
+    // The signing client loads with the first upload: most runs never export their log.
+    const { AwsClient } = await import('aws4fetch');
     const client = new AwsClient({
       accessKeyId: settings.accessKeyId,
       secretAccessKey: settings.secretAccessKey,

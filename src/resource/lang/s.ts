@@ -1,12 +1,11 @@
 import type { Locale } from '@/resource/lang/locale';
 import { MessageLookup, messageLookup } from '@/resource/lang/message_lookup';
+import { defaultText, initializeMessages, loadDefaultTexts } from '@/resource/lang/messages_all';
 import type { MessageKey } from '@/resource/lang/messages_en';
-import { enTexts } from '@/resource/lang/messages_en';
-import { initializeMessages } from '@/resource/lang/messages_all';
 import type { UiContext } from '@/resource/lang/ui_context';
 
 /** The key's text in the lookup's default locale; its English text when that locale has no table or key. */
-const text = (key: MessageKey): string => messageLookup.message(key, enTexts[key]);
+const text = (key: MessageKey): string => messageLookup.message(key, defaultText(key));
 
 /**
  * The localised texts: one getter per message key that the program shows, each answering in the locale
@@ -18,11 +17,14 @@ export class S {
     return context.s;
   }
 
-  /** Registers the table of the locale (when there is one) and makes the locale the default one. */
+  /**
+   * Registers the table of the locale (when there is one) and makes the locale the default one. A locale
+   * without a table answers the English defaults, which are then loaded.
+   */
   static async load(locale: Locale): Promise<S> {
     const name = locale.countryCode ? locale.toString() : locale.languageCode;
     const localeName = MessageLookup.canonicalizedLocale(name);
-    await initializeMessages(localeName);
+    if (!(await initializeMessages(localeName))) await loadDefaultTexts();
     messageLookup.defaultLocale = localeName;
     return new S();
   }

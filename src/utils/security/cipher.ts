@@ -5,6 +5,7 @@ import { LogIt } from '@/utils/log_it';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encrypt';
 import { ErrSecurityParser } from '@/utils/security/exception/err_security_parser';
+import { OAEP, generateRsaOaep, pemOf } from '@/utils/security/key_text';
 
 export interface RsaPublicKey {
   readonly kind: 'public';
@@ -31,9 +32,6 @@ export interface RsaKeyPair {
 export const PUBLIC_EXPONENT = 65537n;
 
 const RSA_ENCRYPTION = '1.2.840.113549.1.1.1';
-const OAEP: RsaHashedImportParams = { name: 'RSA-OAEP', hash: 'SHA-1' };
-const PEM_BEGIN = '-----BEGIN PRIVATE KEY-----';
-const PEM_END = '-----END PRIVATE KEY-----';
 
 const failureText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
@@ -213,11 +211,7 @@ export class Cipher {
   static async genRsaKeyPair(): Promise<RsaKeyPair> {
     void LogIt.d('Generate key');
     const { subtle } = platformCrypto();
-    const pair = await subtle.generateKey(
-      { ...OAEP, modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]) },
-      true,
-      ['encrypt', 'decrypt'],
-    );
+    const pair = await generateRsaOaep();
     const privateKey = new _RSAKeyParser().privateKeyInfo(
       new Uint8Array(await subtle.exportKey('pkcs8', pair.privateKey)),
     );
@@ -230,7 +224,7 @@ export class Cipher {
   /** The key text of a private key: PKCS#8 PEM, the DER as one Base64 line between CR LF line ends. */
   static keyToPem(key: RsaPrivateKey): string {
     try {
-      return `${PEM_BEGIN}\r\n${toBase64(privateKeyInfo(key))}\r\n${PEM_END}`;
+      return pemOf(privateKeyInfo(key));
     } catch (error) {
       throw new ErrSecurityParser(`error convert key  \n${failureText(error)}`);
     }

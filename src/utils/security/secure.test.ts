@@ -8,6 +8,7 @@ import { MemorySecureStore } from '@/platform/secure_store/memory';
 import { LogIt } from '@/utils/log_it';
 import { LogLevel } from '@/utils/log_level';
 import { Cipher } from '@/utils/security/cipher';
+import type { RsaPrivateKey } from '@/utils/security/cipher';
 import { ErrSecurity } from '@/utils/security/exception/err_security';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encrypt';
@@ -69,6 +70,8 @@ describe('Secure.activate', () => {
     ]);
     const text = store.values.get(KEY_DEVICE) ?? '';
     expect(Cipher.parserKey(text).kind).toBe('private');
+    // Written from the platform's export, the text is the one the key code would write for the key.
+    expect(Cipher.keyToPem(Cipher.parserKey(text) as RsaPrivateKey)).toBe(text);
     expect(text).toMatch(/^-----BEGIN PRIVATE KEY-----\r\n[^\r\n]+\r\n-----END PRIVATE KEY-----$/);
 
     store.reads.length = 0;
@@ -135,6 +138,14 @@ describe('Secure.isActive', () => {
 describe('Secure.savePin and getPin', () => {
   beforeEach(async () => {
     await Secure.activate();
+  });
+
+  it('reads the device key text once for every save and read of the password', async () => {
+    await Secure.savePin('first');
+    await Secure.getPin();
+    await Secure.savePin('second');
+    await expect(Secure.getPin()).resolves.toBe('second');
+    expect(logLines().filter(([, message]) => message === 'Parser key')).toHaveLength(1);
   });
 
   it.each([

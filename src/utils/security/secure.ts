@@ -1,6 +1,8 @@
 import { LogIt } from '@/utils/log_it';
-import { Cipher, PUBLIC_EXPONENT } from '@/utils/security/cipher';
+import type * as CipherModule from '@/utils/security/cipher';
+import type { RsaKey } from '@/utils/security/cipher';
 import { ErrSecurity } from '@/utils/security/exception/err_security';
+import { newDeviceKeyText } from '@/utils/security/key_text';
 import { Storage } from '@/utils/security/storage';
 
 /** Secure-store key of the device's RSA private key text. */
@@ -12,6 +14,18 @@ export const KEY_PIN = 'sorvik_pin';
 export type SecureAction = () => void | Promise<void>;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+// The key code (and its ASN.1 library) loads when a key is first needed, not with the application.
+const cipherModule = (): Promise<typeof CipherModule> => import('@/utils/security/cipher');
+
+/** The last key text read and its key: the device key is parsed once, not on every sign-in. */
+let parsed: { text: string; key: RsaKey } | undefined;
+
+async function keyOf(text: string): Promise<RsaKey> {
+  const { Cipher } = await cipherModule();
+  if (parsed?.text !== text) parsed = { text, key: Cipher.parserKey(text) };
+  return parsed.key;
+}
 
 /** The device key and the password kept encrypted under it, so that a biometric sign-in can replay it. */
 export class Secure {
@@ -31,8 +45,7 @@ export class Secure {
     if (await Secure.isActive()) return true;
     void LogIt.d('Secure activate');
     if ((await Storage.getKey(KEY_DEVICE)) === undefined) {
-      const { privateKey } = await Cipher.genRsaKeyPair();
-      await Storage.addKey(KEY_DEVICE, Cipher.keyToPem(privateKey));
+      await Storage.addKey(KEY_DEVICE, await newDeviceKeyText());
     }
     void LogIt.i('Secure activate: true');
     if (action !== undefined) {
@@ -57,13 +70,20 @@ export class Secure {
     return Secure.activate(action);
   }
 
+  /** Loads the key code and reads the device key ahead, so that saving the password only encrypts. */
+  static async prepare(): Promise<void> {
+    const text = await Storage.getKey(KEY_DEVICE);
+    if (text !== undefined) await keyOf(text);
+  }
+
   /** Saves the password encrypted under the public half of the device key, replacing the last one. */
   static async savePin(password: string): Promise<boolean> {
     void LogIt.t('Save secury data');
     if (!(await Secure.isActive())) throw new ErrSecurity('not active');
     const text = await Storage.getKey(KEY_DEVICE);
     if (text === undefined) throw new ErrSecurity("can't load key");
-    const { modulus } = Cipher.parserKey(text);
+    const { modulus } = await keyOf(text);
+    const { Cipher, PUBLIC_EXPONENT } = await cipherModule();
     // The device key's exponent is always 65537; the stored one is not read.
     const encrypted = await new Cipher({
       publicKey: { kind: 'public', modulus, exponent: PUBLIC_EXPONENT },
@@ -80,7 +100,8 @@ export class Secure {
     if (pin === undefined) throw new ErrSecurity("can't load pin");
     const text = await Storage.getKey(KEY_DEVICE);
     if (text === undefined) throw new ErrSecurity("can't load key");
-    const key = Cipher.parserKey(text);
+    const key = await keyOf(text);
+    const { Cipher } = await cipherModule();
     // A public key text under the device key's name cannot decrypt anything.
     if (key.kind !== 'private') throw new ErrSecurity("can't create decrypter");
     return new Cipher({ privateKey: key }).decrypt(pin);

@@ -1,6 +1,6 @@
 // The frame and create flow shared by the three create screens: the bar with its back button and
 // title, the scrolling rows, the create button, and what a press of it does.
-import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Controller } from '@/controller';
@@ -16,6 +16,7 @@ import type { BaseState } from '@/view/base_state';
 import { useDisposedFields } from '@/view/component/account_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { IonHeader } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { loginPage } from '@/view/pages';
 import { Validation } from '@/utils/validation';

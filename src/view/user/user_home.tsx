@@ -1,4 +1,4 @@
-import { IonContent, IonFab, IonFabButton, IonFooter, IonHeader } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { format, subDays } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useEffect, useState } from 'react';
@@ -14,6 +14,7 @@ import type { BaseState } from '@/view/base_state';
 import { CustomAppBar, barButtonStyle } from '@/view/component/custom_app_bar';
 import { DialogMessage } from '@/view/component/dialog_manager';
 import { showDialogPeriod } from '@/view/component/dialog_period';
+import { IonFab, IonFabButton, IonFooter, IonHeader } from '@/view/component/screen_ionic';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
 import { FitText } from '@/view/component/ui/text_field/fit_text';

@@ -1,4 +1,4 @@
-import { IonContent, IonItem, IonLabel, IonList, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Controller } from '@/controller';
@@ -9,6 +9,7 @@ import { BasePage, useBaseState } from '@/view/base_state';
 import { forwardSvg } from '@/view/assets';
 import { TintedPicture } from '@/view/component/account_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
 import { userChangePassPage } from '@/view/pages';
 import { useOpening } from '@/view/use_opening';
 

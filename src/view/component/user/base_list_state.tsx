@@ -1,12 +1,5 @@
 // The one implementation of the four paged document lists; each list is a row of `ListKind`.
-import {
-  IonContent,
-  IonIcon,
-  IonProgressBar,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
@@ -30,6 +23,7 @@ import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
+import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
