@@ -1,5 +1,5 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { _findExact, loadDefaultTexts } from '@/resource/lang/messages_all';
+import { describe, expect, it } from 'vitest';
+import { _findExact } from '@/resource/lang/messages_all';
 import type { MessageKey } from '@/resource/lang/messages_en';
 import { enTexts } from '@/resource/lang/messages_en';
 import { ruTexts } from '@/resource/lang/messages_ru';
@@ -11,8 +11,6 @@ const readKeys = Object.getOwnPropertyNames(S.prototype)
   .map((name) => (name === 'label_copied_clipboard' ? 'label_copied_clipboard ' : name) as MessageKey);
 
 describe('message tables', () => {
-  beforeAll(loadDefaultTexts);
-
   it('hold the same 292 keys in both languages', () => {
     const en = Object.keys(enTexts).sort();
     expect(en).toHaveLength(292);

@@ -1,5 +1,6 @@
 import { MessageLookup, messageLookup } from '@/resource/lang/message_lookup';
 import { MessageTable } from '@/resource/lang/message_table';
+import { enTexts } from '@/resource/lang/messages_en';
 import { ruTexts } from '@/resource/lang/messages_ru';
 
 let _$ru: MessageTable | undefined;
@@ -7,34 +8,20 @@ let _$en: MessageTable | undefined;
 
 /** The Russian table, made on first use. */
 const $ru = (): MessageTable => (_$ru ??= new MessageTable('ru', ruTexts));
+/** The English table, made on first use. */
+const $en = (): MessageTable => (_$en ??= new MessageTable('en', enTexts));
 
-/**
- * One loader per locale with a table. The Russian table, the one the application shows, is part of the
- * program and completes at once; the English one is fetched only when it is asked for.
- */
+/** One loader per locale with a table; both tables are part of the program, so each completes at once. */
 export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
-  ['en', loadEnglish],
+  ['en', () => Promise.resolve()],
   ['ru', () => Promise.resolve()],
 ]);
 
-async function loadEnglish(): Promise<void> {
-  const { enTexts } = await import('@/resource/lang/messages_en');
-  _$en ??= new MessageTable('en', enTexts);
-}
-
-/** Loads the English table, whose texts are the getters' defaults. */
-export const loadDefaultTexts = loadEnglish;
-
-/** The key's default text: its English text once the English table has loaded, else the key itself. */
-export function defaultText(key: string): string {
-  return _$en?.lookup(key) ?? key;
-}
-
-/** "en" gives the English table (once loaded), "ru" the Russian one, any other name none. */
+/** "en" gives the English table, "ru" the Russian one, any other name none. */
 export function _findExact(localeName: string): MessageTable | undefined {
   switch (localeName) {
     case 'en':
-      return _$en;
+      return $en();
     case 'ru':
       return $ru();
     default:

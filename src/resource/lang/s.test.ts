@@ -14,26 +14,14 @@ const getters = Object.getOwnPropertyNames(S.prototype).filter((name) => name !=
 const keyOf = (getter: Getter): MessageKey =>
   getter === 'label_copied_clipboard' ? 'label_copied_clipboard ' : (getter as MessageKey);
 
-describe('the English table', () => {
+describe('S before any locale is loaded', () => {
   beforeEach(() => vi.resetModules());
 
-  // The application shows Russian only: the English texts stay out of what it fetches at start.
-  it('stays unloaded while Russian is loaded', async () => {
+  it('answers every getter with its English default', async () => {
     const fresh = await import('@/resource/lang/s');
-    const tables = await import('@/resource/lang/messages_all');
-    const s = await fresh.S.load(new Locale('ru', ''));
-    expect(tables._findExact('en')).toBeUndefined();
-    expect(s.btn_cancel).toBe('Отмена');
+    const s = new fresh.S();
+    for (const getter of getters) expect(s[getter], getter).toBe(enTexts[keyOf(getter)]);
   });
-
-  it.each([new Locale('en', ''), new Locale('de', '')])(
-    'is loaded for %s, whose getters answer it',
-    async (locale) => {
-      const fresh = await import('@/resource/lang/s');
-      const s = await fresh.S.load(locale);
-      for (const getter of getters) expect(s[getter], getter).toBe(enTexts[keyOf(getter)]);
-    },
-  );
 });
 
 describe('S.load', () => {

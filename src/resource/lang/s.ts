@@ -1,11 +1,12 @@
 import type { Locale } from '@/resource/lang/locale';
 import { MessageLookup, messageLookup } from '@/resource/lang/message_lookup';
-import { defaultText, initializeMessages, loadDefaultTexts } from '@/resource/lang/messages_all';
 import type { MessageKey } from '@/resource/lang/messages_en';
+import { enTexts } from '@/resource/lang/messages_en';
+import { initializeMessages } from '@/resource/lang/messages_all';
 import type { UiContext } from '@/resource/lang/ui_context';
 
 /** The key's text in the lookup's default locale; its English text when that locale has no table or key. */
-const text = (key: MessageKey): string => messageLookup.message(key, defaultText(key));
+const text = (key: MessageKey): string => messageLookup.message(key, enTexts[key]);
 
 /**
  * The localised texts: one getter per message key that the program shows, each answering in the locale
@@ -17,14 +18,11 @@ export class S {
     return context.s;
   }
 
-  /**
-   * Registers the table of the locale (when there is one) and makes the locale the default one. A locale
-   * without a table answers the English defaults, which are then loaded.
-   */
+  /** Registers the table of the locale (when there is one) and makes the locale the default one. */
   static async load(locale: Locale): Promise<S> {
     const name = locale.countryCode ? locale.toString() : locale.languageCode;
     const localeName = MessageLookup.canonicalizedLocale(name);
-    if (!(await initializeMessages(localeName))) await loadDefaultTexts();
+    await initializeMessages(localeName);
     messageLookup.defaultLocale = localeName;
     return new S();
   }
