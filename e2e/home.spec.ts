@@ -99,7 +99,7 @@ test('the period bar shows the period in Russian and the dialog changes it; canc
   const day = (iso: string) => page.getByTestId('dialogPeriod').locator(`[data-day="${iso}"]`);
 
   await page.getByTestId('homePeriodBar').click();
-  await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пнд, дек. 14');
+  await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пн, дек. 14');
   await shot(page, 'home-period-dialog');
   await page.getByTestId('dialogPeriodCancel').click();
   await expect(page.getByTestId('dialogPeriod')).toHaveCount(0);
