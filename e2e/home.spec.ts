@@ -41,7 +41,11 @@ test('sections: each tap makes its section current with its period bar and creat
   account,
 }) => {
   await openHome(page, account);
-  await expectLogLine(page, 'View user home');
+  // The screen's own line comes before its list's.
+  const lines = await expectLogLine(page, 'View user list order');
+  const opened = lines.indexOf('|INF| View user home');
+  expect(opened).toBeGreaterThan(lines.indexOf('|INF| View login'));
+  expect(opened).toBeLessThan(lines.indexOf('|INF| View user list order'));
   const rows = [
     { section: 'Orders', label: 'Заказы', period: true, create: false },
     { section: 'Bills', label: 'Счета', period: true, create: true },
