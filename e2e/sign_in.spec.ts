@@ -9,6 +9,7 @@ import {
   expectLogLine,
   field,
   injectFault,
+  readLog,
   receivedRequests,
   signIn,
   test,
@@ -204,6 +205,25 @@ test.describe('the form', () => {
     await field(page, 'loginLoginInput').fill('demo');
     await field(page, 'loginLoginInput').press('Enter');
     await expect(field(page, 'loginPasswordInput')).toBeFocused();
+  });
+
+  test('prints each lifecycle change to the console, not to the log', async ({ page }) => {
+    const printed: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('state = ')) printed.push(message.text());
+    });
+    await openSignIn(page);
+    // The tab goes to the background and comes back.
+    await page.evaluate(() => {
+      let visibility: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { get: () => visibility });
+      for (const next of ['hidden', 'visible'] as const) {
+        visibility = next;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect.poll(() => printed).toEqual(['state = paused', 'state = resumed']);
+    expect((await readLog(page)).filter((line) => line.includes('state ='))).toEqual([]);
   });
 
   test('the back action closes the application', async ({ page }) => {

@@ -47,7 +47,8 @@ class LoginPageState {
   /** The opening's timers and listeners; answers what ends them with the page. */
   listen(): () => void {
     const { base, loginField, passwordField } = this;
-    const lifecycle = appLifecycle().onResume(() => console.log('state = resumed'));
+    // The console only, never the log.
+    const lifecycle = appLifecycle().onStateChange((state) => console.log(`state = ${state}`));
     const permission = setTimeout(() => void base.checkStoragePermission(), 200);
     const onLoginFocus = (): void => {
       if (!loginField.focusNode.hasFocus) {
