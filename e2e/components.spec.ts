@@ -171,8 +171,12 @@ test.describe('period dialog', () => {
     page,
   }) => {
     await page.getByTestId('harnessSingle').click();
-    await expect(page.getByTestId('dialogPeriodDay')).toHaveText('втр, дек. 22');
+    await expect(page.getByTestId('dialogPeriodDay')).toHaveText('вт, дек. 22');
     await expect(page.getByTestId('dialogPeriodYear')).toHaveText('2026');
+    // The header names the weekday as the grid's columns do.
+    await expect(page.getByTestId('dialogPeriodPicker').locator('.rdp-weekday')).toHaveText(
+      'пн вт ср чт пт сб вс'.split(' '),
+    );
     await expect(day(page, '2026-12-22')).toHaveAttribute('data-selected', 'true');
     await expect(day(page, '2026-12-21')).toHaveAttribute('data-today', 'true');
     await expect(day(page, '2026-12-21')).toHaveAttribute('data-disabled', 'true');
@@ -180,7 +184,7 @@ test.describe('period dialog', () => {
     await expect(page.getByTestId('dialogPeriodOk')).toHaveText('ОК');
     await shot(page, 'period-single');
     await day(page, '2026-12-25').getByRole('button').click();
-    await expect(page.getByTestId('dialogPeriodDay')).toHaveText('птн, дек. 25');
+    await expect(page.getByTestId('dialogPeriodDay')).toHaveText('пт, дек. 25');
     await page.getByTestId('dialogPeriodOk').click();
     await expect(page.getByTestId('dialogPeriod')).toHaveCount(0);
     await expect(log(page)).toHaveText('2026-12-25 14:30:0.0');
@@ -194,16 +198,16 @@ test.describe('period dialog', () => {
 
   test('range: two taps make the period, days after today cannot be picked', async ({ page }) => {
     await page.getByTestId('harnessRange').click();
-    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пнд, дек. 14');
-    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пнд, дек. 21');
+    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пн, дек. 14');
+    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пн, дек. 21');
     await expect(page.getByTestId('dialogPeriodStartYear')).toHaveText('2026');
     await expect(day(page, '2026-12-22')).toHaveAttribute('data-disabled', 'true');
     await day(page, '2026-12-22').click({ force: true });
-    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пнд, дек. 21');
+    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пн, дек. 21');
     await day(page, '2026-12-12').getByRole('button').click();
     await day(page, '2026-12-10').getByRole('button').click();
-    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('чтв, дек. 10');
-    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('суб, дек. 12');
+    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('чт, дек. 10');
+    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('сб, дек. 12');
     await expect(day(page, '2026-12-11')).toHaveAttribute('data-selected', 'true');
     await shot(page, 'period-range');
     await page.getByTestId('dialogPeriodOk').click();
@@ -212,8 +216,8 @@ test.describe('period dialog', () => {
 
   test('range without a period selects today; cancel and back answer nothing', async ({ page }) => {
     await page.getByTestId('harnessRangeDefault').click();
-    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пнд, дек. 21');
-    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пнд, дек. 21');
+    await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пн, дек. 21');
+    await expect(page.getByTestId('dialogPeriodEnd')).toHaveText('пн, дек. 21');
     await expect(day(page, '2026-12-21')).toHaveAttribute('data-selected', 'true');
     await page.getByTestId('dialogPeriodCancel').click();
     await expect(log(page)).toHaveText('nothing');

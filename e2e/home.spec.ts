@@ -41,7 +41,11 @@ test('sections: each tap makes its section current with its period bar and creat
   account,
 }) => {
   await openHome(page, account);
-  await expectLogLine(page, 'View user home');
+  // The screen's own line comes before its list's.
+  const lines = await expectLogLine(page, 'View user list order');
+  const opened = lines.indexOf('|INF| View user home');
+  expect(opened).toBeGreaterThan(lines.indexOf('|INF| View login'));
+  expect(opened).toBeLessThan(lines.indexOf('|INF| View user list order'));
   const rows = [
     { section: 'Orders', label: 'Заказы', period: true, create: false },
     { section: 'Bills', label: 'Счета', period: true, create: true },
@@ -99,7 +103,7 @@ test('the period bar shows the period in Russian and the dialog changes it; canc
   const day = (iso: string) => page.getByTestId('dialogPeriod').locator(`[data-day="${iso}"]`);
 
   await page.getByTestId('homePeriodBar').click();
-  await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пнд, дек. 14');
+  await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пн, дек. 14');
   await shot(page, 'home-period-dialog');
   await page.getByTestId('dialogPeriodCancel').click();
   await expect(page.getByTestId('dialogPeriod')).toHaveCount(0);

@@ -137,18 +137,24 @@ test('a reload keeps one extra history entry, and Back still reaches the handler
   await expect(page).toHaveTitle('blank');
 });
 
-test('resume fires when the tab becomes visible, and exitApp tells the exit handlers', async ({ page }) => {
+test('the tab hidden and shown again are the states, and exitApp tells the exit handlers', async ({
+  page,
+}) => {
   const calls = await page.evaluate(async () => {
     const { WebAppLifecycle } = (await import('/src/platform/app/web.ts' as string)) as App;
     const app = new WebAppLifecycle();
     const calls: string[] = [];
-    app.onResume(() => calls.push('resume'));
+    app.onStateChange((state) => calls.push(state));
     app.onExit(() => calls.push('exit'));
+    let visibility: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { get: () => visibility });
+    document.dispatchEvent(new Event('visibilitychange'));
+    visibility = 'visible';
     document.dispatchEvent(new Event('visibilitychange'));
     app.exitApp();
     return calls;
   });
-  expect(calls).toEqual(['resume', 'exit']);
+  expect(calls).toEqual(['paused', 'resumed', 'exit']);
 });
 
 test('a toast shows at the bottom in 16 px type and goes away by itself', async ({ page }) => {

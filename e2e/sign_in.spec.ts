@@ -9,6 +9,7 @@ import {
   expectLogLine,
   field,
   injectFault,
+  readLog,
   receivedRequests,
   signIn,
   test,
@@ -206,6 +207,25 @@ test.describe('the form', () => {
     await expect(field(page, 'loginPasswordInput')).toBeFocused();
   });
 
+  test('prints each lifecycle change to the console, not to the log', async ({ page }) => {
+    const printed: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('state = ')) printed.push(message.text());
+    });
+    await openSignIn(page);
+    // The tab goes to the background and comes back.
+    await page.evaluate(() => {
+      let visibility: DocumentVisibilityState = 'visible';
+      Object.defineProperty(document, 'visibilityState', { get: () => visibility });
+      for (const next of ['hidden', 'visible'] as const) {
+        visibility = next;
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+    });
+    await expect.poll(() => printed).toEqual(['state = paused', 'state = resumed']);
+    expect((await readLog(page)).filter((line) => line.includes('state ='))).toEqual([]);
+  });
+
   test('the back action closes the application', async ({ page }) => {
     await openSignIn(page);
     await page.goBack();
@@ -237,4 +257,45 @@ test('a password that cannot be encrypted: one dialog, and a new device key is m
   await expectLogLine(page, 'Secure reactivate');
   await page.getByTestId('dialogMessageButton').click();
   await expect(page.getByTestId('loginPage')).toBeVisible();
+});
+
+/**
+ * The largest colour step, over the screen's height and width, between the last device pixel column
+ * (and row) wholly on screen and the one before it: the background picture is even there.
+ */
+async function edgeSteps(page: Page): Promise<{ column: number; row: number }> {
+  const png = (await page.screenshot()).toString('base64');
+  return page.evaluate(async (png) => {
+    const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const width = Math.floor(innerWidth * devicePixelRatio);
+    const height = Math.floor(innerHeight * devicePixelRatio);
+    const step = (x1: number, y1: number, x2: number, y2: number): number => {
+      const [a, b] = [context.getImageData(x1, y1, 1, 1).data, context.getImageData(x2, y2, 1, 1).data];
+      return Math.max(...[0, 1, 2].map((i) => Math.abs(a[i] - b[i])));
+    };
+    let column = 0;
+    let row = 0;
+    for (let i = 1; i < 20; i++) {
+      const [x, y] = [Math.floor((width * i) / 20), Math.floor((height * i) / 20)];
+      column = Math.max(column, step(width - 1, y, width - 2, y));
+      row = Math.max(row, step(x, height - 1, x, height - 2));
+    }
+    return { column, row };
+  }, png);
+}
+
+test('the background reaches the right and bottom edges, in portrait and landscape', async ({ page }) => {
+  await openSignIn(page);
+  for (const [name, size] of [
+    ['portrait', { width: 412, height: 915 }],
+    ['landscape', { width: 915, height: 412 }],
+  ] as const) {
+    await page.setViewportSize(size);
+    const steps = await edgeSteps(page);
+    expect(Math.max(steps.column, steps.row), `${name}: ${JSON.stringify(steps)}`).toBeLessThanOrEqual(3);
+    await shot(page, `sign-in-${name}`);
+  }
 });

@@ -9,11 +9,9 @@ import '@/theme/variables.css';
 import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from '@/my_app';
+import { MyApp, loadAppTexts } from '@/my_app';
 import { installPlatform } from '@/platform/install';
 import { screenOrientation } from '@/platform/orientation';
-import { Locale } from '@/resource/lang/locale';
-import { S } from '@/resource/lang/s';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { PushNotifiaction } from '@/services/push_notifiaction';
 import { LogIt } from '@/utils/log_it';
@@ -45,7 +43,7 @@ async function main(): Promise<void> {
     // Every request will say so too; the screens still start.
     LogIt.e(error);
   }
-  const s = await S.load(new Locale('ru'));
+  const s = await loadAppTexts();
   pushNotifiaction = new PushNotifiaction();
   try {
     await pushNotifiaction.initialise();

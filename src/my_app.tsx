@@ -3,6 +3,11 @@ import { useEffect, useMemo, useState } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
 import { toast } from '@/platform/toast';
+import {
+  GeneratedLocalizationsDelegate,
+  loadLocalizations,
+} from '@/resource/lang/generated_localizations_delegate';
+import { Locale } from '@/resource/lang/locale';
 import type { S } from '@/resource/lang/s';
 import type { Page } from '@/view/page';
 import { UiContextProvider } from '@/view/app_context';
@@ -10,6 +15,15 @@ import { myHomePage } from '@/view/my_home_page';
 import { OverlayHost, closeAllOverlays } from '@/view/overlay_host';
 import { RefreshConfigProvider, refreshConfiguration } from '@/view/refresh_config';
 import { RouteStack } from '@/view/route_stack';
+
+/** The application's locale, whatever the device's language. */
+const appLocale = new Locale('ru');
+
+/** The localisation delegate that the root registers: it loads the texts of `S`. */
+const localizationsDelegate = new GeneratedLocalizationsDelegate();
+
+/** The root's texts: its delegate's load of its locale. The first build needs them, so start-up waits. */
+export const loadAppTexts = (): Promise<S> => loadLocalizations(localizationsDelegate, appLocale);
 
 /**
  * The application root: the Russian texts for every screen, one refresh configuration for every list,

@@ -48,7 +48,8 @@ class LoginPageState {
   /** The opening's timers and listeners; answers what ends them with the page. */
   listen(): () => void {
     const { base, loginField, passwordField } = this;
-    const lifecycle = appLifecycle().onResume(() => console.log('state = resumed'));
+    // The console only, never the log.
+    const lifecycle = appLifecycle().onStateChange((state) => console.log(`state = ${state}`));
     const permission = setTimeout(() => void base.checkStoragePermission(), 200);
     const onLoginFocus = (): void => {
       if (!loginField.focusNode.hasFocus) {
@@ -184,10 +185,7 @@ export function LoginPage(): ReactElement {
         return false;
       }}
       onBuild={() => (
-        <IonContent
-          fullscreen
-          style={{ '--background': `center / cover no-repeat url(${background2Png})` } as CSSProperties}
-        >
+        <IonContent fullscreen style={backgroundStyle}>
           <div style={pageStyle} onPointerCancel={() => base.hideKeyboard()}>
             <CustomAppBar color="transparent" />
             {base.logoApp({ padding: '24px 32px 40px' })}
@@ -222,6 +220,13 @@ export function LoginPage(): ReactElement {
   );
 }
 
+/**
+ * The picture over its own mean colour. Over nothing, Chromium leaves the last device pixel column and row
+ * of a scrolling content's picture blended with the white page behind it at fractional pixel ratios.
+ */
+const backgroundStyle = {
+  '--background': `center / cover no-repeat url(${background2Png}) #3c2a6a`,
+} as CSSProperties;
 const pageStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column' };
 const formStyle: CSSProperties = {
   display: 'flex',

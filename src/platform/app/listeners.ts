@@ -1,11 +1,14 @@
 import type { Unsubscribe } from '@/platform/app';
 
-/** A set of handlers called in subscription order; the same handler subscribed twice is called twice. */
-export class Listeners {
-  private readonly handlers = new Set<() => void>();
+/**
+ * A set of handlers called in subscription order, each with the value notified; the same handler
+ * subscribed twice is called twice.
+ */
+export class Listeners<T = void> {
+  private readonly handlers = new Set<(value: T) => void>();
 
-  add(handler: () => void): Unsubscribe {
-    const entry = () => handler();
+  add(handler: (value: T) => void): Unsubscribe {
+    const entry = (value: T) => handler(value);
     this.handlers.add(entry);
     return () => {
       this.handlers.delete(entry);
@@ -16,8 +19,8 @@ export class Listeners {
     return this.handlers.size;
   }
 
-  notify(): void {
+  notify(value: T): void {
     // A copy: a handler may unsubscribe itself or others while the set is walked.
-    for (const handler of [...this.handlers]) handler();
+    for (const handler of [...this.handlers]) handler(value);
   }
 }

@@ -1,20 +1,23 @@
-import type { AppLifecycle, Unsubscribe } from '@/platform/app';
+import type { AppLifecycle, LifecycleState, Unsubscribe } from '@/platform/app';
 import { Listeners } from '@/platform/app/listeners';
 
-/** A fake lifecycle for tests: `pressBack` and `resume` fire the events; `exitApp` is counted and notifies. */
+/**
+ * A fake lifecycle for tests: `pressBack` and `changeState` fire the events; `exitApp` is counted and
+ * notifies.
+ */
 export class MemoryAppLifecycle implements AppLifecycle {
   /** How often the application was asked to close. */
   exitCount = 0;
   private readonly backs = new Listeners();
-  private readonly resumes = new Listeners();
+  private readonly states = new Listeners<LifecycleState>();
   private readonly exits = new Listeners();
 
   onBackButton(handler: () => void): Unsubscribe {
     return this.backs.add(handler);
   }
 
-  onResume(handler: () => void): Unsubscribe {
-    return this.resumes.add(handler);
+  onStateChange(handler: (state: LifecycleState) => void): Unsubscribe {
+    return this.states.add(handler);
   }
 
   onExit(handler: () => void): Unsubscribe {
@@ -31,9 +34,9 @@ export class MemoryAppLifecycle implements AppLifecycle {
     this.backs.notify();
   }
 
-  /** The application returns to the foreground. */
-  resume(): void {
-    this.resumes.notify();
+  /** The application goes to the background or returns. */
+  changeState(state: LifecycleState): void {
+    this.states.notify(state);
   }
 
   /** How many back handlers are subscribed. */

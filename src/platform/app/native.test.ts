@@ -29,17 +29,31 @@ beforeEach(() => {
 });
 
 describe('NativeAppLifecycle', () => {
-  it.each(['backButton', 'resume'] as const)('hands %s to its handler until unsubscribed', async (event) => {
+  it('hands the back button to its handler until unsubscribed', async () => {
     const app = new NativeAppLifecycle();
     const handler = vi.fn();
-    const unsubscribe = event === 'backButton' ? app.onBackButton(handler) : app.onResume(handler);
+    const unsubscribe = app.onBackButton(handler);
     await settle();
-    fire(event);
+    fire('backButton');
     expect(handler).toHaveBeenCalledTimes(1);
     unsubscribe();
     await settle();
-    fire(event);
+    fire('backButton');
     expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells each pause and resume as the state, until unsubscribed from both', async () => {
+    const app = new NativeAppLifecycle();
+    const states: string[] = [];
+    const unsubscribe = app.onStateChange((state) => states.push(state));
+    await settle();
+    fire('pause');
+    fire('resume');
+    fire('pause');
+    unsubscribe();
+    await settle();
+    fire('resume');
+    expect(states).toEqual(['paused', 'resumed', 'paused']);
   });
 
   it('removes a listener whose unsubscribe came before the plugin answered', async () => {

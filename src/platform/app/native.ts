@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { AppLifecycle, Unsubscribe } from '@/platform/app';
+import type { AppLifecycle, LifecycleState, Unsubscribe } from '@/platform/app';
 import { Listeners } from '@/platform/app/listeners';
 
 /**
- * The phone's back button, resume and closing through the Capacitor app plugin. While a back-button
+ * The phone's back button, lifecycle and closing through the Capacitor app plugin. While a back-button
  * listener is registered the plugin leaves navigation to it.
  */
 export class NativeAppLifecycle implements AppLifecycle {
@@ -14,8 +14,14 @@ export class NativeAppLifecycle implements AppLifecycle {
     return pluginListener(App.addListener('backButton', () => handler()));
   }
 
-  onResume(handler: () => void): Unsubscribe {
-    return pluginListener(App.addListener('resume', () => handler()));
+  onStateChange(handler: (state: LifecycleState) => void): Unsubscribe {
+    // Android's activity pause and resume; iOS's entering the background and the foreground.
+    const paused = pluginListener(App.addListener('pause', () => handler('paused')));
+    const resumed = pluginListener(App.addListener('resume', () => handler('resumed')));
+    return () => {
+      paused();
+      resumed();
+    };
   }
 
   onExit(handler: () => void): Unsubscribe {

@@ -1,16 +1,16 @@
-import type { AppLifecycle, Unsubscribe } from '@/platform/app';
+import type { AppLifecycle, LifecycleState, Unsubscribe } from '@/platform/app';
 import { Listeners } from '@/platform/app/listeners';
 
 const TRAP_STATE = { sorvikBackTrap: true };
 
 /**
- * The browser's Back button, returning to a visible tab and an "application closed" state. Back is
- * caught by keeping one extra history entry on top: each Back pops it, and it is pushed again before
- * the handlers run, so the page never leaves while a handler is subscribed.
+ * The browser's Back button, the tab hidden and shown again as the lifecycle, and an "application
+ * closed" state. Back is caught by keeping one extra history entry on top: each Back pops it, and it is
+ * pushed again before the handlers run, so the page never leaves while a handler is subscribed.
  */
 export class WebAppLifecycle implements AppLifecycle {
   private readonly backs = new Listeners();
-  private readonly resumes = new Listeners();
+  private readonly states = new Listeners<LifecycleState>();
   private readonly exits = new Listeners();
   private listening = false;
   private trapOnTop = false;
@@ -25,9 +25,9 @@ export class WebAppLifecycle implements AppLifecycle {
     return this.backs.add(handler);
   }
 
-  onResume(handler: () => void): Unsubscribe {
+  onStateChange(handler: (state: LifecycleState) => void): Unsubscribe {
     this.listen();
-    return this.resumes.add(handler);
+    return this.states.add(handler);
   }
 
   onExit(handler: () => void): Unsubscribe {
@@ -52,7 +52,7 @@ export class WebAppLifecycle implements AppLifecycle {
       this.backs.notify();
     });
     document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') this.resumes.notify();
+      this.states.notify(document.visibilityState === 'visible' ? 'resumed' : 'paused');
     });
   }
 }

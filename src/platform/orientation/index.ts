@@ -2,7 +2,7 @@ import { slot } from '@/platform/slot';
 
 /** The preferred screen orientation. */
 export interface ScreenOrientation {
-  /** Keeps the screen in portrait (up and down); rejects where the platform does not allow a lock. */
+  /** Keeps the screen in portrait, upright and upside down; rejects where the platform allows no lock. */
   lockPortrait(): Promise<void>;
 }
 

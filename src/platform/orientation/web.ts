@@ -4,7 +4,7 @@ import { UnavailableError } from '@/platform/slot';
 // The DOM typings dropped `lock`, which only some browsers offer (mostly in full screen or installed apps).
 type LockableOrientation = { lock?: (orientation: 'portrait') => Promise<void> };
 
-/** The browser's orientation lock where the page is allowed one. */
+/** The browser's orientation lock where the page is allowed one; its "portrait" is either way up. */
 export class WebScreenOrientation implements ScreenOrientation {
   async lockPortrait(): Promise<void> {
     const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as

@@ -19,3 +19,20 @@ export class GeneratedLocalizationsDelegate {
     return false;
   }
 }
+
+/**
+ * The texts of an application's locale through its delegate: the locale is first matched to one the
+ * delegate supports, the same one or else the first of its language, as an application's "ru" (no
+ * country) becomes the supported "ru" with an empty country. A language without a table is refused.
+ */
+export async function loadLocalizations(
+  delegate: GeneratedLocalizationsDelegate,
+  locale: Locale,
+): Promise<S> {
+  const { supportedLocales } = delegate;
+  const matched =
+    supportedLocales.find((supported) => supported.equals(locale)) ??
+    supportedLocales.find((supported) => supported.languageCode === locale.languageCode);
+  if (matched === undefined) throw new Error(`no texts for the locale ${locale.toString()}`);
+  return delegate.load(matched);
+}

@@ -60,10 +60,15 @@ describe('picking', () => {
 
 describe('header texts', () => {
   it.each([
-    [new Date(2026, 11, 22), 'втр, дек. 22', '2026'],
-    [new Date(2027, 0, 1), 'птн, янв. 01', '2027'],
-    [new Date(2026, 4, 9), 'суб, мая 09', '2026'],
+    [new Date(2026, 11, 22), 'вт, дек. 22', '2026'],
+    [new Date(2027, 0, 1), 'пт, янв. 01', '2027'],
+    [new Date(2026, 4, 9), 'сб, мая 09', '2026'],
   ])('%s reads %s %s', (date, day, year) => {
     expect([headerDay(date), headerYear(date)]).toEqual([day, year]);
+  });
+
+  it('names every weekday as the calendar grid does', () => {
+    const week = [21, 22, 23, 24, 25, 26, 27].map((day) => headerDay(new Date(2026, 11, day)).split(',')[0]);
+    expect(week).toEqual(['пн', 'вт', 'ср', 'чт', 'пт', 'сб', 'вс']);
   });
 });

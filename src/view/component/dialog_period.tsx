@@ -73,8 +73,12 @@ export function onSelectedDateChanged(state: DialogPeriodState, day: Date): Dial
   return { ...state, selectedPeriod: new DatePeriod(startOfDay(from), endOfDay(to)), rangeAnchor: null };
 }
 
+// The locale's own short weekday ("сб"), the same as the grid's column names; the date library's is "суб".
+const weekdayShort = new Intl.DateTimeFormat('ru', { weekday: 'short' });
+
 /** The header's day text: weekday, month and day in Russian. */
-export const headerDay = (date: Date): string => format(date, 'E, MMM dd', { locale: ruDates });
+export const headerDay = (date: Date): string =>
+  `${weekdayShort.format(date)}, ${format(date, 'MMM dd', { locale: ruDates })}`;
 export const headerYear = (date: Date): string => format(date, 'yyyy', { locale: ruDates });
 
 const themeColor = '#563E8F';

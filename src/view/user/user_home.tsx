@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
 import { format, subDays } from 'date-fns';
 import { ru } from 'date-fns/locale';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { DatePeriod } from '@/model/date_period';
@@ -165,10 +165,10 @@ export default function UserHomePage(): ReactElement {
   const base = useBaseState();
   const { s } = base;
   const [state] = useState(() => new UserHomePageState(base));
-  useOpening(() => {
-    void LogIt.i('View user home');
-    preloadHomeScreens();
-  });
+  // A parent's effects run after its children's, but its layout effects before any effect: the
+  // screen's opening line comes before the lines of the list it shows.
+  useLayoutEffect(() => void LogIt.i('View user home'), []);
+  useOpening(() => preloadHomeScreens());
   useEffect(() => state.listen(), [state]);
   const user = Controller.instance().user;
 
