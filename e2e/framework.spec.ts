@@ -251,3 +251,59 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await page.clock.runFor(2_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
 });
+
+test.describe('a snackbar belongs to its frame', () => {
+  for (const [when, leave] of [
+    ['the page is replaced', ['snackbarFirst', 'startSettings']],
+    ['the page is covered by a pushed page', ['snackbarFirst', 'pushChangePass']],
+    ['the page leaves while the bar is being made', ['snackbarThenLeave']],
+  ] as const) {
+    test(`goes when ${when}, and the next frame shows only its own`, async ({ page }) => {
+      await openHarness(page);
+      for (const id of leave) await tap(page, id);
+      await expect(page.getByTestId('pageLoginPage')).toBeHidden();
+      await expect(page.getByTestId('snackbar')).toHaveCount(0);
+      await tap(page, 'snackbarSecond');
+      await expect(page.getByTestId('snackbar')).toHaveCount(1);
+      await expect(page.getByTestId('snackbar')).toContainText('second');
+    });
+  }
+
+  test('a page uncovered again does not get its bar back', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'snackbarFirst');
+    await tap(page, 'pushChangePass');
+    await tap(page, 'finish');
+    await expect(page.getByTestId('pageLoginPage')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`a long text scrolls inside the bar, which stays on screen with its OK (${viewport.width}x${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openHarness(page);
+      await tap(page, 'snackbarLong');
+      const bar = page.getByTestId('snackbar');
+      const ok = bar.getByRole('button', { name: 'OK' });
+      await expect(ok).toBeVisible();
+      const box = (await bar.locator('.toast-wrapper').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      const okBox = (await ok.boundingBox())!;
+      expect(okBox.y).toBeGreaterThanOrEqual(box.y);
+      expect(okBox.y + okBox.height).toBeLessThanOrEqual(box.y + box.height);
+      // The text starts at the top of the bar and scrolls from there.
+      const scroller = bar.locator('.toast-content');
+      expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect((await bar.locator('.toast-message').boundingBox())!.y).toBeGreaterThanOrEqual(box.y);
+      await page.screenshot({ path: `/tmp/frame-shots/snackbar-long-${viewport.width}.png` });
+      await ok.click();
+      await expect(bar).toHaveCount(0);
+    });
+  }
+});

@@ -94,6 +94,14 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
     ],
     ['snackbarFirst', (b) => snack(b, 'first')],
     ['snackbarSecond', (b) => snack(b, 'second')],
+    ['snackbarLong', (b) => snack(b, longText)],
+    [
+      'snackbarThenLeave',
+      (b) => {
+        snack(b, 'late');
+        b.startPage(testPage('UserSettingsPage', null));
+      },
+    ],
     ['session', () => Controller.instance().user.startSession('tester', 'S1')],
     ['guarded', (b) => b.prePressed(() => record('action'), { actionNotAuth: () => record('notAuth') })],
     ['guardedFinish', (b) => b.prePressed(() => record('action'))],
@@ -125,6 +133,9 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
     />
   );
 }
+
+// A server message far longer than a screen holds at the bar's font.
+const longText = Array.from({ length: 45 }, (_, i) => `Строка ${i + 1} длинного ответа сервера.`).join(' ');
 
 function snack(b: BaseState, text: string): void {
   new Snackbar({

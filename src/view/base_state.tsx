@@ -22,7 +22,7 @@ import { ProgressBar } from '@/view/component/progress_bar';
 import { assets } from '@/view/assets';
 import type { Page } from '@/view/page';
 import { finishMove } from '@/view/route_rules';
-import { useBackHandler, useCurrentPage, useNavigator } from '@/view/route_stack';
+import { useBackHandler, useCurrentPage, useNavigator, useRouteOnTop } from '@/view/route_stack';
 import type { Navigator } from '@/view/route_stack';
 import '@/view/base_state.css';
 
@@ -313,10 +313,12 @@ export function BasePage({ base, onBuild, onBackPressed, testId }: BasePageProps
     [navigator],
   );
   useBackHandler(onBack);
+  // The frame shows snackbars only while it is on screen: covered by a pushed page or gone, its bar goes.
+  const onTop = useRouteOnTop();
   useEffect(() => {
-    attachScaffold(scaffoldKey, frameRef.current);
+    attachScaffold(scaffoldKey, onTop ? frameRef.current : null);
     return () => attachScaffold(scaffoldKey, null);
-  }, [scaffoldKey, frameRef]);
+  }, [scaffoldKey, frameRef, onTop]);
 
   return (
     <IonPage ref={frameRef} data-testid={testId} onPointerDownCapture={recordActivity}>

@@ -108,23 +108,37 @@ export interface SnackbarArgs {
   duration: number;
 }
 
-/** The bar a frame shows now; showing the next one first hides it, so bars never queue. */
+/**
+ * The bar a frame shows now; showing the next one first hides it, so bars never queue. A bar belongs to
+ * its frame: it goes when the frame leaves the screen, and a frame off screen shows none.
+ */
 class SnackbarFrame implements ScaffoldKey {
   /** The page's frame element while it is on screen. */
-  frame: HTMLElement | null = null;
+  private _frame: HTMLElement | null = null;
   private _shown: HTMLIonToastElement | undefined;
   private _queue: Promise<void> = Promise.resolve();
 
   get mounted(): boolean {
-    return this.frame !== null;
+    return this._frame !== null;
+  }
+
+  set frame(frame: HTMLElement | null) {
+    this._frame = frame;
+    if (frame === null) this.hide();
   }
 
   show(args: SnackbarArgs): void {
     this._queue = this._queue.then(() => this._show(args)).catch(() => undefined);
   }
 
-  private async _show({ content, backgroundColor }: SnackbarArgs): Promise<void> {
+  private hide(): void {
     void this._shown?.dismiss();
+    this._shown = undefined;
+  }
+
+  private async _show({ content, backgroundColor }: SnackbarArgs): Promise<void> {
+    this.hide();
+    if (!this.mounted) return;
     defineToast();
     const toast = await toastController.create({
       message: textOf(content),
@@ -136,6 +150,11 @@ class SnackbarFrame implements ScaffoldKey {
       cssClass: 'sorvik-snackbar',
       htmlAttributes: { 'data-testid': 'snackbar' },
     });
+    // The frame may have left the screen while the bar was being made.
+    if (!this.mounted) {
+      toast.remove();
+      return;
+    }
     toast.style.setProperty('--background', backgroundColor);
     this._shown = toast;
     await toast.present();
@@ -146,7 +165,7 @@ class SnackbarFrame implements ScaffoldKey {
    * button over it, so neither is covered; a frame without them shows the bar at the bottom.
    */
   private anchor(): HTMLElement | undefined {
-    const bottom = [...(this.frame?.querySelectorAll<HTMLElement>('ion-footer, ion-fab') ?? [])].filter(
+    const bottom = [...(this._frame?.querySelectorAll<HTMLElement>('ion-footer, ion-fab') ?? [])].filter(
       (element) => element.offsetParent !== null,
     );
     const top = (element: HTMLElement): number => element.getBoundingClientRect().top;
@@ -167,7 +186,10 @@ export function makeScaffoldKey(): ScaffoldKey {
   return new SnackbarFrame();
 }
 
-/** Gives the key its page's frame element as the page mounts, and null as it ends (the screen base calls it). */
+/**
+ * Gives the key its page's frame element while the page is on screen, and null once it is covered by a
+ * pushed page or gone, which also takes its bar away (the screen base calls it).
+ */
 export function attachScaffold(key: ScaffoldKey, frame: HTMLElement | null): void {
   if (key instanceof SnackbarFrame) key.frame = frame;
 }
