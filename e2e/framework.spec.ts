@@ -301,7 +301,7 @@ test.describe('a snackbar belongs to its frame', () => {
       const scroller = bar.locator('.toast-content');
       expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       expect((await bar.locator('.toast-message').boundingBox())!.y).toBeGreaterThanOrEqual(box.y);
-      await page.screenshot({ path: `/tmp/frame-shots/snackbar-long-${viewport.width}.png` });
+      await page.screenshot({ path: `.tmp/screens/framework-snackbar-long-${viewport.width}.png` });
       await ok.click();
       await expect(bar).toHaveCount(0);
     });
