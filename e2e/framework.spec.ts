@@ -225,6 +225,26 @@ test('the progress overlay shows once however often it is shown, and one hide re
   await openHarness(page);
   await tap(page, 'progress');
   await expect(page.getByTestId('progressBar')).toHaveCount(1);
+  // Its indicator: five white balls, 64 px round the screen's centre, each turning for ever and at any
+  // moment at an angle of its own, as balls chasing one another are.
+  const indicator = page.getByTestId('progressIndicator');
+  const box = (await indicator.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect([box.width, box.height]).toEqual([64, 64]);
+  expect(Math.abs(box.x + 32 - screen.width / 2)).toBeLessThan(1);
+  expect(Math.abs(box.y + 32 - screen.height / 2)).toBeLessThan(1);
+  await expect(indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const balls = await indicator.locator('span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const [turn] = span.getAnimations();
+      return {
+        forever: turn?.effect?.getComputedTiming().iterations,
+        angle: getComputedStyle(span).transform,
+      };
+    }),
+  );
+  expect(balls.map((ball) => ball.forever)).toEqual(Array(5).fill(Infinity));
+  expect(new Set(balls.map((ball) => ball.angle)).size).toBe(5);
   await page.screenshot({ path: '.tmp/screens/framework-progress.png' });
   await page.clock.runFor(10_000);
   await expect(page.getByTestId('progressBar')).toHaveCount(0);
