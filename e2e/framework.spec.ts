@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readLog } from './app.ts';
+import { textFit } from './text_fit.ts';
 
 interface Harness {
   console: string[];
@@ -43,6 +44,10 @@ test.describe('guarded build', () => {
           .poll(errorLines)
           .toEqual([expect.stringMatching(/^\|ERR\| .*LoginPage cannot be built/)]);
       else expect(await errorLines()).toEqual([]);
+      // The text keeps its own two lines, each shrunk onto one line of the screen.
+      const fit = await textFit(page.getByTestId('buildErrorText'));
+      expect(fit).toMatchObject({ lines: 2, fits: true });
+      expect(fit.size).toBeLessThanOrEqual(20);
       if (kind === 'throws') await page.screenshot({ path: '.tmp/screens/framework-fallback.png' });
 
       await page.getByTestId('buildErrorButton').click();
@@ -200,6 +205,19 @@ test.describe('message dialog', () => {
     await expect(page.getByTestId('pageLoginPage')).toBeVisible();
     await expect(page.getByTestId('pageUserHomePage')).toHaveCount(0);
     await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
+  });
+
+  test('shrinks a long title onto one line beside its icon', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'longTitle');
+    const title = page.getByTestId('dialogMessageTitle');
+    const fit = await textFit(title);
+    expect(fit).toMatchObject({ lines: 1, fits: true });
+    expect(fit.size).toBeLessThan(18);
+    const card = (await page.locator('.sorvik-dialog-card').boundingBox())!;
+    const box = (await title.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    await page.screenshot({ path: '.tmp/screens/framework-dialog-long-title.png' });
   });
 
   test('with a cancel button shows it first, without status no icon, and cancel runs nothing', async ({

@@ -10,6 +10,7 @@ import { useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Controller } from '@/controller';
+import { Status } from '@/model/status';
 import { installPlatform } from '@/platform/install';
 import { Locale } from '@/resource/lang/locale';
 import { S } from '@/resource/lang/s';
@@ -82,6 +83,17 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
           btnCancel: 'cancel',
           barrierDismissible: false,
           onTap: () => record('offer ok'),
+        }).show(),
+    ],
+    [
+      'longTitle',
+      () =>
+        new DialogMessage({
+          title: 'Вход по отпечатку пальца на этом устройстве вместо пароля',
+          message: 'text',
+          status: Status.WARNING,
+          btnText: 'ok',
+          barrierDismissible: false,
         }).show(),
     ],
     [

@@ -2,9 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Children, isValidElement } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { closeCircle, informationCircle, warning } from 'ionicons/icons';
 import { Status } from '@/model/status';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { openOverlay } from '@/view/overlay_host';
 import '@/view/component/dialog_manager.css';
 
@@ -27,6 +28,9 @@ const statusIcons: Record<Status, { icon: string; color: string }> = {
   [Status.ERROR]: { icon: closeCircle, color: '#f44336' },
 };
 
+// One line beside the icon, shrinking to fit; it may narrow below its text's width to do so.
+const titleStyle: CSSProperties = { fontSize: 18, minWidth: 0 };
+
 function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: () => void }): ReactElement {
   const { title, message, hint, btnText, btnCancel, status, barrierDismissible, onTap } = args;
   const icon = status === undefined ? undefined : statusIcons[status];
@@ -44,7 +48,11 @@ function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: ()
                 aria-hidden="true"
               />
             )}
-            {title && <div data-testid="dialogMessageTitle">{title}</div>}
+            {title && (
+              <FitText maxLines={1} style={titleStyle} testId="dialogMessageTitle">
+                {title}
+              </FitText>
+            )}
           </div>
         )}
         {message && (
