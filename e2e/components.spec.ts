@@ -255,6 +255,38 @@ test.describe('QR image dialog', () => {
     await expect(log(page)).toHaveText('shown true again true\nclosed false');
   });
 
+  for (const [what, viewport, opener] of [
+    ['in landscape', { width: 915, height: 412 }, 'harnessImage'],
+    ['with a long link in portrait', { width: 412, height: 915 }, 'harnessImageLongLink'],
+  ] as const) {
+    test(`taller than the screen ${what}: the card scrolls between its buttons, which stay on screen`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await open(page, 'image');
+      await page.getByTestId(opener).click();
+      const onScreen = async (id: string): Promise<{ x: number; y: number }> => {
+        const box = (await page.getByTestId(id).boundingBox())!;
+        expect(box.y).toBeGreaterThanOrEqual(0);
+        expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      await onScreen('imageDialogClose');
+      await onScreen('imageDialogShare');
+      const card = page.getByTestId('imageDialogCard');
+      expect(await card.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await shot(page, `image-dialog-tall-${viewport.width}`);
+      // The end of the link is reached by scrolling the card; the buttons have not moved.
+      await card.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      const description = (await page.getByTestId('imageDialogDescription').boundingBox())!;
+      expect(description.y + description.height).toBeLessThanOrEqual(viewport.height);
+      await shot(page, `image-dialog-tall-${viewport.width}-scrolled`);
+      const close = await onScreen('imageDialogClose');
+      await page.mouse.click(close.x, close.y);
+      await expect(page.getByTestId('imageDialog')).toHaveCount(0);
+    });
+  }
+
   test('without a title the picture opens the card', async ({ page }) => {
     await open(page, 'image');
     await page.getByTestId('harnessImageUntitled').click();

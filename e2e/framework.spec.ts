@@ -3,6 +3,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readLog } from './app.ts';
+import { textFit } from './text_fit.ts';
 
 interface Harness {
   console: string[];
@@ -43,6 +44,10 @@ test.describe('guarded build', () => {
           .poll(errorLines)
           .toEqual([expect.stringMatching(/^\|ERR\| .*LoginPage cannot be built/)]);
       else expect(await errorLines()).toEqual([]);
+      // The text keeps its own two lines, each shrunk onto one line of the screen.
+      const fit = await textFit(page.getByTestId('buildErrorText'));
+      expect(fit).toMatchObject({ lines: 2, fits: true });
+      expect(fit.size).toBeLessThanOrEqual(20);
       if (kind === 'throws') await page.screenshot({ path: '.tmp/screens/framework-fallback.png' });
 
       await page.getByTestId('buildErrorButton').click();
@@ -202,6 +207,19 @@ test.describe('message dialog', () => {
     await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
   });
 
+  test('shrinks a long title onto one line beside its icon', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'longTitle');
+    const title = page.getByTestId('dialogMessageTitle');
+    const fit = await textFit(title);
+    expect(fit).toMatchObject({ lines: 1, fits: true });
+    expect(fit.size).toBeLessThan(18);
+    const card = (await page.locator('.sorvik-dialog-card').boundingBox())!;
+    const box = (await title.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
+    await page.screenshot({ path: '.tmp/screens/framework-dialog-long-title.png' });
+  });
+
   test('with a cancel button shows it first, without status no icon, and cancel runs nothing', async ({
     page,
   }) => {
@@ -225,6 +243,26 @@ test('the progress overlay shows once however often it is shown, and one hide re
   await openHarness(page);
   await tap(page, 'progress');
   await expect(page.getByTestId('progressBar')).toHaveCount(1);
+  // Its indicator: five white balls, 64 px round the screen's centre, each turning for ever and at any
+  // moment at an angle of its own, as balls chasing one another are.
+  const indicator = page.getByTestId('progressIndicator');
+  const box = (await indicator.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect([box.width, box.height]).toEqual([64, 64]);
+  expect(Math.abs(box.x + 32 - screen.width / 2)).toBeLessThan(1);
+  expect(Math.abs(box.y + 32 - screen.height / 2)).toBeLessThan(1);
+  await expect(indicator).toHaveCSS('color', 'rgb(255, 255, 255)');
+  const balls = await indicator.locator('span').evaluateAll((spans) =>
+    spans.map((span) => {
+      const [turn] = span.getAnimations();
+      return {
+        forever: turn?.effect?.getComputedTiming().iterations,
+        angle: getComputedStyle(span).transform,
+      };
+    }),
+  );
+  expect(balls.map((ball) => ball.forever)).toEqual(Array(5).fill(Infinity));
+  expect(new Set(balls.map((ball) => ball.angle)).size).toBe(5);
   await page.screenshot({ path: '.tmp/screens/framework-progress.png' });
   await page.clock.runFor(10_000);
   await expect(page.getByTestId('progressBar')).toHaveCount(0);
@@ -250,4 +288,60 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await page.clock.runFor(2_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(0);
+});
+
+test.describe('a snackbar belongs to its frame', () => {
+  for (const [when, leave] of [
+    ['the page is replaced', ['snackbarFirst', 'startSettings']],
+    ['the page is covered by a pushed page', ['snackbarFirst', 'pushChangePass']],
+    ['the page leaves while the bar is being made', ['snackbarThenLeave']],
+  ] as const) {
+    test(`goes when ${when}, and the next frame shows only its own`, async ({ page }) => {
+      await openHarness(page);
+      for (const id of leave) await tap(page, id);
+      await expect(page.getByTestId('pageLoginPage')).toBeHidden();
+      await expect(page.getByTestId('snackbar')).toHaveCount(0);
+      await tap(page, 'snackbarSecond');
+      await expect(page.getByTestId('snackbar')).toHaveCount(1);
+      await expect(page.getByTestId('snackbar')).toContainText('second');
+    });
+  }
+
+  test('a page uncovered again does not get its bar back', async ({ page }) => {
+    await openHarness(page);
+    await tap(page, 'snackbarFirst');
+    await tap(page, 'pushChangePass');
+    await tap(page, 'finish');
+    await expect(page.getByTestId('pageLoginPage')).toBeVisible();
+    await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  });
+
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 915, height: 412 },
+  ]) {
+    test(`a long text scrolls inside the bar, which stays on screen with its OK (${viewport.width}x${viewport.height})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await openHarness(page);
+      await tap(page, 'snackbarLong');
+      const bar = page.getByTestId('snackbar');
+      const ok = bar.getByRole('button', { name: 'OK' });
+      await expect(ok).toBeVisible();
+      const box = (await bar.locator('.toast-wrapper').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(viewport.height);
+      const okBox = (await ok.boundingBox())!;
+      expect(okBox.y).toBeGreaterThanOrEqual(box.y);
+      expect(okBox.y + okBox.height).toBeLessThanOrEqual(box.y + box.height);
+      // The text starts at the top of the bar and scrolls from there.
+      const scroller = bar.locator('.toast-content');
+      expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      expect((await bar.locator('.toast-message').boundingBox())!.y).toBeGreaterThanOrEqual(box.y);
+      await page.screenshot({ path: `.tmp/screens/framework-snackbar-long-${viewport.width}.png` });
+      await ok.click();
+      await expect(bar).toHaveCount(0);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 // The start screen of the real application (src/main.tsx): its five seconds, its hand-over to the sign-in
 // page, its logo and its device key.
 import { expect, expectLogLine, field, openApp, passStart, readLog, test } from './app.ts';
+import { textFit } from './text_fit.ts';
 
 test('shows the logo and the version for five seconds, then the sign-in page alone', async ({ page }) => {
   await openApp(page);
@@ -17,6 +18,14 @@ test('shows the logo and the version for five seconds, then the sign-in page alo
   await expect(page.getByTestId('loginPage')).toBeVisible();
   await expect(page.getByTestId('startPage')).toHaveCount(0);
   await expect(page.locator('.sorvik-route')).toHaveCount(1);
+});
+
+test('the version shrinks to fit a screen too narrow for it, instead of being cut', async ({ page }) => {
+  await page.setViewportSize({ width: 80, height: 400 });
+  await openApp(page);
+  const fit = await textFit(page.getByTestId('startVersion'));
+  expect(fit).toMatchObject({ lines: 1, fits: true });
+  expect(fit.size).toBeLessThan(14);
 });
 
 test('the back action after the start closes the application instead of showing the start screen', async ({

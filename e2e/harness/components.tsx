@@ -296,13 +296,16 @@ async function picture(): Promise<{ bytes: Uint8Array; url: string }> {
 
 const shares: string[] = [];
 
+// A payment link of some 1,200 characters, as a long query makes it.
+const longLink = `https://pay.example/bill/12345?${Array.from({ length: 130 }, (_, i) => `p${i}=v${i * 7}`).join('&')}`;
+
 function ImageScene(): ReactElement {
   const [log, setLog] = useState<string[]>([]);
-  const open = (withTitle: boolean): void => {
+  const open = (withTitle: boolean, description = 'https://pay.example/bill/12345'): void => {
     void picture().then(({ bytes, url }) => {
       const dialog = new ImageDialog({
         title: withTitle ? 'Номер заказа' : null,
-        description: 'https://pay.example/bill/12345',
+        description,
         image: url,
         qrBytes: bytes,
       });
@@ -329,6 +332,9 @@ function ImageScene(): ReactElement {
       </Button>
       <Button testId="harnessImageUntitled" onClick={() => open(false)}>
         image untitled
+      </Button>
+      <Button testId="harnessImageLongLink" onClick={() => open(true, longLink)}>
+        image long link
       </Button>
       <Button testId="harnessShares" onClick={() => void readBack()}>
         shares

@@ -10,6 +10,7 @@ import { useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Controller } from '@/controller';
+import { Status } from '@/model/status';
 import { installPlatform } from '@/platform/install';
 import { Locale } from '@/resource/lang/locale';
 import { S } from '@/resource/lang/s';
@@ -85,6 +86,17 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
         }).show(),
     ],
     [
+      'longTitle',
+      () =>
+        new DialogMessage({
+          title: 'Вход по отпечатку пальца на этом устройстве вместо пароля',
+          message: 'text',
+          status: Status.WARNING,
+          btnText: 'ok',
+          barrierDismissible: false,
+        }).show(),
+    ],
+    [
       'progress',
       (b) => {
         b.showProgress();
@@ -94,6 +106,14 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
     ],
     ['snackbarFirst', (b) => snack(b, 'first')],
     ['snackbarSecond', (b) => snack(b, 'second')],
+    ['snackbarLong', (b) => snack(b, longText)],
+    [
+      'snackbarThenLeave',
+      (b) => {
+        snack(b, 'late');
+        b.startPage(testPage('UserSettingsPage', null));
+      },
+    ],
     ['session', () => Controller.instance().user.startSession('tester', 'S1')],
     ['guarded', (b) => b.prePressed(() => record('action'), { actionNotAuth: () => record('notAuth') })],
     ['guardedFinish', (b) => b.prePressed(() => record('action'))],
@@ -125,6 +145,9 @@ function TestPage({ kind }: { kind: Kind }): ReactElement {
     />
   );
 }
+
+// A server message far longer than a screen holds at the bar's font.
+const longText = Array.from({ length: 45 }, (_, i) => `Строка ${i + 1} длинного ответа сервера.`).join(' ');
 
 function snack(b: BaseState, text: string): void {
   new Snackbar({

@@ -1,6 +1,6 @@
 import { IonButton, IonContent, IonPage } from '@ionic/react';
 import { Component, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactElement, ReactNode, RefObject } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
 import { Status } from '@/model/status';
@@ -19,10 +19,11 @@ import { DialogMessage, attachScaffold, makeScaffoldKey } from '@/view/component
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { assets } from '@/view/assets';
 import type { Page } from '@/view/page';
 import { finishMove } from '@/view/route_rules';
-import { useBackHandler, useCurrentPage, useNavigator } from '@/view/route_stack';
+import { useBackHandler, useCurrentPage, useNavigator, useRouteOnTop } from '@/view/route_stack';
 import type { Navigator } from '@/view/route_stack';
 import '@/view/base_state.css';
 
@@ -242,6 +243,14 @@ export interface BasePageProps {
   testId: string;
 }
 
+// Each line of the text on one line of the screen, shrinking to fit.
+const buildErrorTextStyle: CSSProperties = {
+  width: '100%',
+  fontSize: 20,
+  color: '#fff',
+  whiteSpace: 'pre-line',
+};
+
 /** The fallback screen of a page whose content failed to build; its only way on closes the application. */
 function BuildError(): ReactElement {
   const s = S.of(useUiContext());
@@ -249,7 +258,13 @@ function BuildError(): ReactElement {
     <IonContent className="sorvik-build-error" data-testid="buildError">
       <img className="sorvik-build-error-bg" src={assets.background} alt="" />
       <div className="sorvik-build-error-body">
-        <div className="sorvik-build-error-text">{s.err_show_gui}</div>
+        <FitText
+          maxLines={s.err_show_gui.split('\n').length}
+          style={buildErrorTextStyle}
+          testId="buildErrorText"
+        >
+          {s.err_show_gui}
+        </FitText>
         <IonButton
           data-testid="buildErrorButton"
           onClick={() => {
@@ -325,10 +340,12 @@ export function BasePage({ base, onBuild, onBackPressed, testId }: BasePageProps
     [navigator],
   );
   useBackHandler(onBack);
+  // The frame shows snackbars only while it is on screen: covered by a pushed page or gone, its bar goes.
+  const onTop = useRouteOnTop();
   useEffect(() => {
-    attachScaffold(scaffoldKey, frameRef.current);
+    attachScaffold(scaffoldKey, onTop ? frameRef.current : null);
     return () => attachScaffold(scaffoldKey, null);
-  }, [scaffoldKey, frameRef]);
+  }, [scaffoldKey, frameRef, onTop]);
 
   return (
     <IonPage ref={frameRef} data-testid={testId} onPointerDownCapture={recordActivity}>

@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import type { ReactElement } from 'react';
+import type { CSSProperties, ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { Property } from '@/property';
 import { LogIt } from '@/utils/log_it';
@@ -9,6 +9,7 @@ import { activateDevice } from '@/view/activate_device';
 import { LogoApp } from '@/view/component/logo_app';
 import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { Page } from '@/view/page';
 import { loginPage } from '@/view/pages';
 import { useNavigator } from '@/view/route_stack';
@@ -18,6 +19,8 @@ export const VERSION = '1.0.4';
 export const BUILD = '_20';
 /** How long the start screen shows before the sign-in page replaces it. */
 export const START_DELAY_MS = 5000;
+
+const versionStyle: CSSProperties = { fontSize: 14, color: '#fff' };
 
 /**
  * The start screen: prepares the controller, the log level and the device key, shows the logo and the
@@ -58,9 +61,11 @@ export function MyHomePage(): ReactElement {
         <div className="sorvik-start-column">
           <LogoApp />
           <div className="sorvik-start-space" />
-          <div className="sorvik-start-version" data-testid="startVersion">
-            {VERSION}
-            {BUILD}
+          <div className="sorvik-start-version">
+            <FitText maxLines={1} style={versionStyle} testId="startVersion">
+              {VERSION}
+              {BUILD}
+            </FitText>
           </div>
         </div>
       </IonContent>

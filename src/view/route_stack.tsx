@@ -40,6 +40,7 @@ interface RouteScope {
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<RouteScope | null>(null);
+const RouteOnTopContext = createContext(true);
 
 /** The navigator of the application's one route stack. */
 export function useNavigator(): Navigator {
@@ -57,6 +58,11 @@ function useRouteScope(): RouteScope {
 /** The page value of the route that renders the calling component. */
 export function useCurrentPage(): Page {
   return useRouteScope().route.page;
+}
+
+/** Whether the route that renders the calling component is on top, and so on screen. */
+export function useRouteOnTop(): boolean {
+  return useContext(RouteOnTopContext);
 }
 
 /**
@@ -115,7 +121,9 @@ function RouteView({
       inert={!top}
     >
       <RouteContext.Provider value={scope}>
-        <Suspense fallback={null}>{element}</Suspense>
+        <RouteOnTopContext.Provider value={top}>
+          <Suspense fallback={null}>{element}</Suspense>
+        </RouteOnTopContext.Provider>
       </RouteContext.Provider>
     </div>
   );

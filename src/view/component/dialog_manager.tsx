@@ -2,9 +2,10 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Children, isValidElement } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { closeCircle, informationCircle, warning } from 'ionicons/icons';
 import { Status } from '@/model/status';
+import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { openOverlay } from '@/view/overlay_host';
 import '@/view/component/dialog_manager.css';
 
@@ -27,6 +28,9 @@ const statusIcons: Record<Status, { icon: string; color: string }> = {
   [Status.ERROR]: { icon: closeCircle, color: '#f44336' },
 };
 
+// One line beside the icon, shrinking to fit; it may narrow below its text's width to do so.
+const titleStyle: CSSProperties = { fontSize: 18, minWidth: 0 };
+
 function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: () => void }): ReactElement {
   const { title, message, hint, btnText, btnCancel, status, barrierDismissible, onTap } = args;
   const icon = status === undefined ? undefined : statusIcons[status];
@@ -44,7 +48,11 @@ function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: ()
                 aria-hidden="true"
               />
             )}
-            {title && <div data-testid="dialogMessageTitle">{title}</div>}
+            {title && (
+              <FitText maxLines={1} style={titleStyle} testId="dialogMessageTitle">
+                {title}
+              </FitText>
+            )}
           </div>
         )}
         {message && (
@@ -108,23 +116,37 @@ export interface SnackbarArgs {
   duration: number;
 }
 
-/** The bar a frame shows now; showing the next one first hides it, so bars never queue. */
+/**
+ * The bar a frame shows now; showing the next one first hides it, so bars never queue. A bar belongs to
+ * its frame: it goes when the frame leaves the screen, and a frame off screen shows none.
+ */
 class SnackbarFrame implements ScaffoldKey {
   /** The page's frame element while it is on screen. */
-  frame: HTMLElement | null = null;
+  private _frame: HTMLElement | null = null;
   private _shown: HTMLIonToastElement | undefined;
   private _queue: Promise<void> = Promise.resolve();
 
   get mounted(): boolean {
-    return this.frame !== null;
+    return this._frame !== null;
+  }
+
+  set frame(frame: HTMLElement | null) {
+    this._frame = frame;
+    if (frame === null) this.hide();
   }
 
   show(args: SnackbarArgs): void {
     this._queue = this._queue.then(() => this._show(args)).catch(() => undefined);
   }
 
-  private async _show({ content, backgroundColor }: SnackbarArgs): Promise<void> {
+  private hide(): void {
     void this._shown?.dismiss();
+    this._shown = undefined;
+  }
+
+  private async _show({ content, backgroundColor }: SnackbarArgs): Promise<void> {
+    this.hide();
+    if (!this.mounted) return;
     defineToast();
     const toast = await toastController.create({
       message: textOf(content),
@@ -136,6 +158,11 @@ class SnackbarFrame implements ScaffoldKey {
       cssClass: 'sorvik-snackbar',
       htmlAttributes: { 'data-testid': 'snackbar' },
     });
+    // The frame may have left the screen while the bar was being made.
+    if (!this.mounted) {
+      toast.remove();
+      return;
+    }
     toast.style.setProperty('--background', backgroundColor);
     this._shown = toast;
     await toast.present();
@@ -146,7 +173,7 @@ class SnackbarFrame implements ScaffoldKey {
    * button over it, so neither is covered; a frame without them shows the bar at the bottom.
    */
   private anchor(): HTMLElement | undefined {
-    const bottom = [...(this.frame?.querySelectorAll<HTMLElement>('ion-footer, ion-fab') ?? [])].filter(
+    const bottom = [...(this._frame?.querySelectorAll<HTMLElement>('ion-footer, ion-fab') ?? [])].filter(
       (element) => element.offsetParent !== null,
     );
     const top = (element: HTMLElement): number => element.getBoundingClientRect().top;
@@ -167,7 +194,10 @@ export function makeScaffoldKey(): ScaffoldKey {
   return new SnackbarFrame();
 }
 
-/** Gives the key its page's frame element as the page mounts, and null as it ends (the screen base calls it). */
+/**
+ * Gives the key its page's frame element while the page is on screen, and null once it is covered by a
+ * pushed page or gone, which also takes its bar away (the screen base calls it).
+ */
 export function attachScaffold(key: ScaffoldKey, frame: HTMLElement | null): void {
   if (key instanceof SnackbarFrame) key.frame = frame;
 }

@@ -1,8 +1,23 @@
-import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { LogIt } from '@/utils/log_it';
 import { SingleOverlay } from '@/view/component/single_overlay';
 import type { OverlayOptions } from '@/view/overlay_host';
+import '@/view/component/progress_bar.css';
+
+const BALLS = 5;
+
+/** The spinning indicator of the progress overlay: balls chasing round a circle. */
+function BallRotateChase(): ReactElement {
+  return (
+    <div className="sorvik-ball-chase" role="progressbar" data-testid="progressIndicator">
+      {Array.from({ length: BALLS }, (_, i) => {
+        // Each ball a step behind the one before, and smaller.
+        const ball: CSSProperties & { '--ball': number } = { '--ball': i };
+        return <span key={i} style={ball} />;
+      })}
+    </div>
+  );
+}
 
 /** A page's modal progress overlay: one however often shown; back refused while it is up. */
 export class ProgressBar extends SingleOverlay {
@@ -17,7 +32,7 @@ export class ProgressBar extends SingleOverlay {
   protected render(): ReactNode {
     return (
       <div className="sorvik-progress">
-        <IonSpinner name="dots" color="light" />
+        <BallRotateChase />
       </div>
     );
   }

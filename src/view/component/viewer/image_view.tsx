@@ -69,7 +69,7 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
   const { title, description, image } = dialog.args;
   return (
     <div style={layerStyle}>
-      <div style={{ alignSelf: 'flex-end' }}>
+      <div style={{ alignSelf: 'flex-end', flex: 'none' }}>
         <PictureButton
           label={s.btn_close}
           testId="imageDialogClose"
@@ -102,7 +102,7 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
         label={shareLabel}
         testId="imageDialogShare"
         onTap={() => void dialog.share()}
-        style={pictureButtonStyle}
+        style={{ ...pictureButtonStyle, flex: 'none' }}
       >
         <img src={shareSvg} alt="" width={48} height={48} />
       </PictureButton>
@@ -110,9 +110,11 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
   );
 }
 
+// The buttons keep their place on screen; a card taller than the room between them scrolls inside.
 const layerStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
+  boxSizing: 'border-box',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
@@ -120,12 +122,14 @@ const layerStyle: CSSProperties = {
   gap: 16,
   padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px',
   background: 'rgba(0, 0, 0, 0.7)',
-  overflow: 'auto',
 };
 
 const cardStyle: CSSProperties = {
   width: '100%',
   boxSizing: 'border-box',
+  flex: '0 1 auto',
+  minHeight: 0,
+  overflowY: 'auto',
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'stretch',
