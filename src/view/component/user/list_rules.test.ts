@@ -46,6 +46,12 @@ describe('amounts', () => {
     [2.5, null, '2.5'],
   ])('%s %s shows as "%s"', (amount, code, shown) => expect(amountText(amount, code)).toBe(shown));
 
+  it('never in exponent form, however large or small', () => {
+    expect(amountText(5e300, 'BYN')).toBe(`5${'0'.repeat(300)}.0 BYN`);
+    expect(amountText(1e21, 'BYN')).toBe('1000000000000000000000.0 BYN');
+    expect(amountText(1.23e-18, 'BYN')).toBe('0.00000000000000000123 BYN');
+  });
+
   it('an absent amount leaves only what is present', () => {
     expect(amountText(null, 'BYN')).toBe('BYN');
     expect(amountText(null, null)).toBeNull();

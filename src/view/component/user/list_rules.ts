@@ -3,6 +3,7 @@ import { format, isSameDay } from 'date-fns';
 import { fromBase64 } from '@/platform/base64';
 import type { AddEripEntry } from '@/model/add_erip_entry';
 import type { Currency } from '@/model/currency';
+import { decimalText } from '@/server/money';
 
 /** A list cell's text: an absent value is the empty text; any real text shows as it is. */
 export function cellText(text: string | null | undefined): string {
@@ -19,18 +20,15 @@ export function expiryDay(date: Date | null | undefined): string | null {
   return date ? format(date, 'dd.MM.yyyy') : null;
 }
 
-/** A real number in its shortest exact decimal form with at least one digit after the point (10.0, 1.1). */
-export function amountNumber(amount: number): string {
-  const text = String(amount);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/** An amount and its currency code with a blank between; an absent part is left out. */
+/**
+ * An amount in its shortest exact decimal form, digits only (10.0, 1.1), and its currency code with a
+ * blank between; an absent part is left out.
+ */
 export function amountText(
   amount: number | null | undefined,
   code: string | null | undefined,
 ): string | null {
-  const parts = [amount == null ? null : amountNumber(amount), code ?? null].filter((p) => p != null);
+  const parts = [amount == null ? null : decimalText(amount), code ?? null].filter((p) => p != null);
   return parts.length > 0 ? parts.join(' ') : null;
 }
 
