@@ -157,10 +157,20 @@ describe('QR data', () => {
     ['wrapped lines', 'iVBO\r\nRw==', [0x89, 0x50, 0x4e, 0x47]],
     ['no Base64', 'не base64!', null],
     ['cut short', 'iVBOR', null],
+    ['padding inside', 'iV==Rw==', null],
+    ['three "="', 'iV===', null],
+    ['URL-safe alphabet', 'iVB_Rw==', null],
     ['empty', '', null],
     ['absent', null, null],
   ])('%s', (_name, text, bytes) => {
     const decoded = base64Bytes(text);
     expect(decoded == null ? null : Array.from(decoded)).toEqual(bytes);
+  });
+
+  it('a picture of 9 MB (12 MB of Base64, in lines) is checked and decoded', () => {
+    const picture = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
+    const lines = Buffer.from(picture).toString('base64').replace(/.{76}/g, '$&\r\n');
+    // Compared as one buffer: an element-wise comparison of 9 MB would take minutes.
+    expect(Buffer.from(base64Bytes(lines)!).equals(picture)).toBe(true);
   });
 });

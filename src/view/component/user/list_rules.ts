@@ -101,12 +101,34 @@ export function toggled(
   return { collapsed: state.collapsed ? false : index === state.selectedIndex, selectedIndex: index };
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether the UTF-16 unit `code` is a letter of the standard Base64 alphabet (A–Z, a–z, 0–9, "+", "/"). */
+function isBase64Letter(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    (code >= 48 && code <= 57) ||
+    code === 43 ||
+    code === 47
+  );
+}
+
+/**
+ * Whether `text` is standard Base64: whole groups of four letters of the alphabet, the last group
+ * ending in at most two "=". Checked letter by letter: a pattern over groups backtracks through every
+ * group and overflows the stack on a picture of some megabytes.
+ */
+function isBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i++) {
+    if (!isBase64Letter(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
 
 /** The bytes of a standard Base64 text (line breaks allowed); null when the text is no Base64. */
 export function base64Bytes(text: string | null | undefined): Uint8Array | null {
   if (text == null) return null;
   const compact = text.replace(/[\r\n]/g, '');
-  if (compact.length === 0 || !BASE64.test(compact)) return null;
-  return fromBase64(compact);
+  return isBase64(compact) ? fromBase64(compact) : null;
 }
