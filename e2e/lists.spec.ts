@@ -595,10 +595,33 @@ test('shop card: the rows of present values and the ERIP services; a shop withou
   await expect(page.getByTestId('infoListShop')).toContainText('Минск, пр. Независимости, 4, пом. 2');
   await expect(page.getByTestId('infoListEripService')).toHaveCount(4);
   await expect(page.getByTestId('infoListEripServices')).toContainText('Абонемент <кофе & чай>');
+  // A single card: the services are a block inside the shop's card, and only the card has a shadow.
+  const shadowed = await page
+    .getByTestId('infoList')
+    .locator('*')
+    .evaluateAll((els) => els.filter((e) => getComputedStyle(e).boxShadow !== 'none').length);
+  expect(shadowed).toBe(1);
+  await expect(page.getByTestId('infoListCard').getByTestId('infoListEripServices')).toBeVisible();
   await shot(page, 'shop-card');
   await chooseShop(page, GARAGE);
   await expect(page.getByTestId('infoListShopName')).toHaveText("ЧУП 'Гараж-Сервис'");
   // No e-mail and no URL: 11 rows; no services at all: no block.
   await expect(page.getByTestId('infoListRow')).toHaveCount(11);
   await expect(page.getByTestId('infoListEripServices')).toHaveCount(0);
+});
+
+test('shop card of a shop without an id: found under the absent id, as home holds it', async ({
+  page,
+  account,
+}) => {
+  // The shop answers give the first shop no id.
+  await page.route('**/relay', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({ response, body: body.replaceAll('<id>1201</id>', '') });
+  });
+  await openSection(page, account, 'Info');
+  await expect(page.getByTestId('homeShopChooser')).toHaveText(COFFEE);
+  await expect(page.getByTestId('infoListShopName')).toHaveText('ООО "Зерно & Ко"');
+  await expect(page.getByTestId('infoListEripService')).toHaveCount(4);
 });
