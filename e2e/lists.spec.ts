@@ -305,6 +305,33 @@ test.describe('order list', () => {
   });
 });
 
+test('text cells start at 16 px: titles, item headers, payment-block labels and transaction boxes', async ({
+  page,
+  account,
+}) => {
+  /** The starting font size of each text cell in `scope`; one that had to shrink shows less. */
+  const sizes = (scope: Locator): Promise<string[]> =>
+    scope.locator('.listCell > div').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
+  await openSection(page, account, 'Bills');
+  await loaded(page, 'billList');
+  expect(await sizes(page.getByTestId('billListTitle'))).toEqual(Array(4).fill('16px'));
+  expect(await sizes(row(page, 'billList', 0).getByTestId('billListRowHeader'))).toEqual(
+    Array(4).fill('16px'),
+  );
+  await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+  const link = row(page, 'billList', 0).getByTestId('billListLink');
+  await expect(link).toBeVisible();
+  // The two labels and the link.
+  expect(await sizes(link)).toEqual(Array(3).fill('16px'));
+
+  await page.getByTestId('homeSectionOrders').click();
+  await loaded(page, 'orderList');
+  await row(page, 'orderList', 0).getByTestId('orderListRowHeader').click();
+  const transaction = row(page, 'orderList', 0).getByTestId('orderListTransaction').nth(1);
+  await expect(transaction).toContainText('Успешно');
+  expect(await sizes(transaction)).toEqual(Array(3).fill('16px'));
+});
+
 test.describe('ERIP order list', () => {
   test('E-POS data on the first opening, copy of pay code and link, QR from the held data; payer rows', async ({
     page,

@@ -449,7 +449,7 @@ export function LoadingRow({
 function TitleRow<T>({ kind, s }: { kind: ListKind<T>; s: S }): ReactElement {
   const [date, number, amount, status] = kind.titles(s);
   const cell = (text: string, flex: number, textAlign: 'left' | 'right' = 'left'): ReactElement =>
-    viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT, textSize: 14 });
+    viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT });
   return (
     <div className="listTitle" data-testid={`${kind.testId}Title`}>
       {cell(date, 7)}
@@ -504,7 +504,6 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
               text,
               flex,
               textColor: color,
-              textSize: 14,
               alignment,
               ...extra,
               testId: `${kind.testId}Cell${i}`,
