@@ -590,6 +590,10 @@ test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 ti
   // Any rebuild of the home screen shows the new section.
   await chooseShop(page, COFFEE);
   await page.getByTestId('homeSectionEripBills').click();
+  // The refresh's own header shows first; the refresh it starts ends it.
+  await expect(page.getByTestId('billEripListRefreshing')).toBeVisible();
+  await shot(page, 'list-erip-bills-refreshing');
+  await expect(page.getByTestId('billEripListRefreshing')).toHaveCount(0);
   await loaded(page, 'billEripList');
   expect(await pages(account, 'billEripList')).toEqual([0]);
   const widths = await page

@@ -33,7 +33,7 @@ import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
-import { RefreshController } from '@/view/component/user/refresh_controller';
+import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';
 import { loginPage } from '@/view/pages';
 import { useRefreshConfig } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
@@ -604,7 +604,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   useLayoutEffect(() => {
     list.refreshController.layoutDone(
       () => list.onRefresh(),
-      (run) => void setTimeout(run, 0),
+      (run) => void setTimeout(run, HEADER_REVEAL_MS),
     );
   }, [list]);
 
