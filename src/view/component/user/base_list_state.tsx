@@ -32,10 +32,11 @@ import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
-import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
+import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';
 import { loginPage } from '@/view/pages';
 import { useRefreshConfig } from '@/view/refresh_config';
+import type { RefreshConfiguration } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
 import type { Navigator } from '@/view/route_stack';
 import './base_list_state.css';
@@ -115,17 +116,25 @@ export class BaseListState<T> {
   props: ListProps;
   context: UiContext;
   navigator: Navigator;
+  readonly config: RefreshConfiguration;
   private readonly _rebuild: () => void;
   /** The last item index at which the end of the list started a load-more; a first page clears it. */
   private _endAt: number | null = null;
 
   constructor(
     readonly kind: ListKind<T>,
-    env: { props: ListProps; context: UiContext; navigator: Navigator; rebuild: () => void },
+    env: {
+      props: ListProps;
+      context: UiContext;
+      navigator: Navigator;
+      config: RefreshConfiguration;
+      rebuild: () => void;
+    },
   ) {
     this.props = env.props;
     this.context = env.context;
     this.navigator = env.navigator;
+    this.config = env.config;
     this._rebuild = env.rebuild;
     this.refreshController = new RefreshController(kind.ownRefresh);
   }
@@ -269,9 +278,8 @@ export class BaseListState<T> {
       return;
     }
     const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
-    // No total held (the shop had no documents in a first page): nothing more to ask for.
-    const total = this.kind.total(this.user, this.props.shopID) ?? 0;
-    if (loaded >= total) {
+    const total = this.kind.total(this.user, this.props.shopID);
+    if (!asksNextPage(loaded, total, this.config.enableLoadingWhenNoData)) {
       // The virtual list may report its end again after every build: only a change is rebuilt.
       const changed = this.refreshController.loadStatus !== 'completed';
       this.refreshController.loadComplete();
@@ -583,9 +591,9 @@ const LIST_PARTS = { Header, Footer };
 export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind<T> }): ReactElement {
   const context = useUiContext();
   const navigator = useNavigator();
-  const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [list] = useState(() => new BaseListState(kind, { props, context, navigator, rebuild }));
   const config = useRefreshConfig();
+  const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [list] = useState(() => new BaseListState(kind, { props, context, navigator, config, rebuild }));
   const scroller = useRef<HTMLElement | null>(null);
   const [full, setFull] = useState(false);
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {

@@ -3,6 +3,7 @@ import { AddEripEntry } from '@/model/add_erip_entry';
 import { Currency } from '@/model/currency';
 import {
   amountText,
+  asksNextPage,
   base64Bytes,
   cellText,
   currencyCodeOf,
@@ -149,6 +150,19 @@ describe('opening and closing items', () => {
       { collapsed: false, selectedIndex: 3 },
     ],
   ])('%s', (_name, before, index, after) => expect(toggled(before, index)).toEqual(after));
+});
+
+describe('load-more', () => {
+  it.each([
+    ['fewer held than the total', 15, 40, false, true],
+    ['the total held', 40, 40, false, false],
+    ['more held than the total', 41, 40, false, false],
+    ['no total held', 0, undefined, false, false],
+    ['the total held, loading with no more data', 40, 40, true, true],
+    ['no total held, loading with no more data', 0, undefined, true, true],
+  ])('%s: asks for the next page: %s', (_name, loaded, total, whenNoData, asks) =>
+    expect(asksNextPage(loaded, total, whenNoData)).toBe(asks),
+  );
 });
 
 describe('QR data', () => {

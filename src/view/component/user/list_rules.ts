@@ -91,6 +91,19 @@ export function shopAddress(city: string | null, address: string): string {
 }
 
 /**
+ * Whether a load-more asks for the next page: while fewer documents than the server's total are held,
+ * or whatever is held when the refresh configuration loads with no more data. No total held (the shop
+ * had no documents in a first page) is none to come.
+ */
+export function asksNextPage(
+  loaded: number,
+  total: number | undefined,
+  enableLoadingWhenNoData: boolean,
+): boolean {
+  return enableLoadingWhenNoData || loaded < (total ?? 0);
+}
+
+/**
  * Opening or closing item `index`: the first tap after all were closed opens it, a tap on the open
  * item closes it, a tap on another item opens that one.
  */
