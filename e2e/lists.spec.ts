@@ -92,6 +92,17 @@ async function pullDown(page: Page, list: ListId): Promise<void> {
   await page.mouse.up();
 }
 
+/** A drag up from the middle of the list, as a finger pulls up past its end. */
+async function pullUp(page: Page, list: ListId): Promise<void> {
+  const box = (await scroller(page, list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(x, from - dy);
+  await page.mouse.up();
+}
+
 /** The index of the last row in the DOM. */
 const lastIndex = async (page: Page, list: ListId): Promise<number> =>
   Math.max(
@@ -547,6 +558,60 @@ test.describe('errors', () => {
       await expect(page.getByTestId(list)).toHaveCount(0);
     });
   }
+
+  test('after a failed load-more, a pull-up past the end loads again, and the footer retry shows above the bar', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 1]);
+    const bar = snackbar(page).locator('.toast-wrapper');
+    const retry = page.getByTestId('billListFooterRetry');
+    await expect(bar).toBeVisible();
+    await expect(retry).toBeVisible();
+    // The end moves up above the bar, so the retry is not under it.
+    await expect
+      .poll(async () => (await retry.boundingBox())!.y + (await retry.boundingBox())!.height)
+      .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    await shot(page, 'list-bills-retry-above-bar');
+
+    // With the bar still up, a pull-up asks again.
+    await pullUp(page, 'billList');
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '30');
+    expect(await pages(account, 'billList')).toEqual([0, 1, 1]);
+
+    // And the retry itself can be tapped while a bar shows.
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    await expect(snackbar(page)).toHaveCount(0);
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 1, 1, 2]);
+    await expect(bar).toBeVisible();
+    await retry.click({ timeout: 5000 });
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '45');
+    expect(await pages(account, 'billList')).toEqual([0, 1, 1, 2, 2]);
+  });
+
+  test('the session gone by idle time: a pull-up at the end asks for nothing and leads to the sign-in page', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    // The list stays at its end: its load-more failed.
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect(page.getByTestId('billListFooterRetry')).toBeVisible();
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    await expect(snackbar(page)).toHaveCount(0);
+    await page.clock.runFor(18_001_000);
+    await pullUp(page, 'billList');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    expect(await pages(account, 'billList')).toEqual([0, 1]);
+  });
 
   test('an expired session during load-more and a transaction fetch: the error dialog', async ({
     page,

@@ -1,5 +1,6 @@
 // The one implementation of the four paged document lists; each list is a row of `ListKind`.
 import {
+  createGesture,
   IonContent,
   IonIcon,
   IonProgressBar,
@@ -10,7 +11,7 @@ import {
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
@@ -320,7 +321,7 @@ export class BaseListState<T> {
   /**
    * The virtual list reached its end (it loads by itself then). It also reports ends of builds gone by
    * and the same end again, so only the last item of the held ones counts, once, and none while a load
-   * runs. After a failed load the footer's retry asks again.
+   * runs. After a failed load the footer's retry or a pull-up asks again.
    */
   readonly endReached = (index: number): void => {
     if (this.refreshController.loadStatus === 'loading') return;
@@ -329,9 +330,13 @@ export class BaseListState<T> {
     void this.onLoading();
   };
 
-  /** The list came to its bottom; `loads`: a pull-up past the end loads (no automatic load). */
-  bottomChanged(atBottom: boolean, loads: boolean): void {
-    if (atBottom && loads && this.refreshController.loadStatus !== 'loading') void this.onLoading();
+  /**
+   * The user pulled up past the end of the list: a load-more every time, also after a failed one or with
+   * nothing more to load, but none while one runs. `footerShown`: the list has its footer (a list
+   * shorter than its screen may have none).
+   */
+  pulledUp(footerShown: boolean): void {
+    if (footerShown && this.refreshController.loadStatus !== 'loading') void this.onLoading();
   }
 
   /** The home screen gave new arguments: a new shop or new days of the period reload the first page. */
@@ -539,17 +544,95 @@ interface FooterContext {
   list: BaseListState<unknown>;
   /** The footer stays away while the list is shorter than its screen. */
   hidden: boolean;
-  /** Room after the footer, so the last item scrolls clear of a button floating over the list's end. */
+  /**
+   * Room after the footer, so the last item and the footer scroll clear of what floats over the list's
+   * end: a button, a bar.
+   */
   endRoom: number;
+  /** A bar covers the list's end. */
+  barOver: boolean;
 }
 
-function Footer({ context: { list, hidden, endRoom } }: { context: FooterContext }): ReactElement {
+function Footer({ context: { list, hidden, endRoom, barOver } }: { context: FooterContext }): ReactElement {
+  const room = useRef<HTMLDivElement>(null);
+  const failed = list.refreshController.loadStatus === 'failed';
+  // The bar that tells of a failed load-more comes over the footer's retry: the end moves up above it.
+  useLayoutEffect(() => {
+    if (barOver && failed) room.current?.scrollIntoView({ block: 'end' });
+  }, [barOver, failed, endRoom]);
   return (
     <>
       {hidden ? null : <FooterStatus list={list} />}
-      {endRoom > 0 && <div style={{ height: endRoom }} data-testid={`${list.kind.testId}EndRoom`} />}
+      {endRoom > 0 && (
+        <div ref={room} style={{ height: endRoom }} data-testid={`${list.kind.testId}EndRoom`} />
+      )}
     </>
   );
+}
+
+/** Whether the scroll host shows the very end of its content. */
+const showsEnd = (host: HTMLElement): boolean => host.scrollHeight - host.scrollTop - host.clientHeight <= 1;
+
+/**
+ * Calls `pulled` once per drag that starts with the list at its end and pulls up past it by the trigger
+ * distance (the finger's travel times the drag ratio), by touch or mouse.
+ */
+function usePullUp(
+  scroller: RefObject<HTMLElement | null>,
+  config: RefreshConfiguration,
+  pulled: () => void,
+): void {
+  useEffect(() => {
+    const host = scroller.current;
+    if (!host) return;
+    let done = false;
+    const gesture = createGesture({
+      el: host,
+      gestureName: 'listPullUp',
+      direction: 'y',
+      threshold: 0,
+      canStart: () => showsEnd(host),
+      onStart: () => {
+        done = false;
+      },
+      onMove: ({ deltaY }) => {
+        if (done || -deltaY * config.dragSpeedRatio < config.footerTriggerDistance) return;
+        done = true;
+        pulled();
+      },
+    });
+    gesture.enable(true);
+    return () => gesture.destroy();
+  }, [scroller, config, pulled]);
+}
+
+/**
+ * How much of the bottom of `scroller` a shown bar (a snackbar, a toast) covers, kept as bars come and
+ * go, so that the list's end can scroll clear of it.
+ */
+function useCoveredBottom(scroller: RefObject<HTMLElement | null>): number {
+  const [covered, setCovered] = useState(0);
+  useEffect(() => {
+    const measure = (event: Event): void => {
+      const host = scroller.current;
+      if (!host) return;
+      const box = host.getBoundingClientRect();
+      let top = box.bottom;
+      for (const bar of document.querySelectorAll('ion-toast')) {
+        // A bar that has just gone is still in the page for a moment.
+        if (event.type === 'ionToastDidDismiss' && bar === event.target) continue;
+        const shown = bar.shadowRoot?.querySelector('[part~="wrapper"]')?.getBoundingClientRect();
+        if (shown && shown.height > 0 && shown.top < box.bottom && shown.bottom > box.top) {
+          top = Math.min(top, shown.top);
+        }
+      }
+      setCovered(Math.ceil(box.bottom - top));
+    };
+    const events = ['ionToastDidPresent', 'ionToastDidDismiss'];
+    events.forEach((name) => document.addEventListener(name, measure));
+    return () => events.forEach((name) => document.removeEventListener(name, measure));
+  }, [scroller]);
+  return covered;
 }
 
 function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement | null {
@@ -624,7 +707,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     list.argumentsChanged(before, after);
   }, [list, shopID, fromDate, toDate, scaffoldKey]);
 
-  const endRoom = props.endRoom ?? 0;
+  const covered = useCoveredBottom(scroller);
+  const endRoom = Math.max(props.endRoom ?? 0, covered);
   // The room at the end is no content: a list fills its screen with its items alone.
   const heightChanged = useCallback(
     (height: number) => setFull(height - endRoom > (scroller.current?.clientHeight ?? 0)),
@@ -643,10 +727,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     },
     [list],
   );
-  const bottomChanged = useCallback(
-    (atBottom: boolean) => list.bottomChanged(atBottom, loads.current.atEnd && !loads.current.ballistic),
-    [list],
-  );
+  const pulledUp = useCallback(() => list.pulledUp(loads.current.atEnd), [list]);
+  usePullUp(scroller, config, pulledUp);
   return (
     <div className="documentList" data-testid={kind.testId} data-count={items.length}>
       <TitleRow kind={kind} s={list.s} />
@@ -672,16 +754,15 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
           data={items}
           computeItemKey={(index) => index}
           itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
-          atBottomThreshold={config.footerTriggerDistance}
-          // Loads by itself when the end comes into view, or only once pulled up past the end; a list
-          // shorter than its screen has no footer, so it loads nothing more by itself.
+          // Loads by itself when the end comes into view, and whenever pulled up past it; a list
+          // shorter than its screen has no footer, so it loads nothing more.
           endReached={endReached}
-          atBottomStateChange={bottomChanged}
           totalListHeightChanged={heightChanged}
           context={{
             list: list as BaseListState<unknown>,
             hidden: config.hideFooterWhenNotFull && !full,
             endRoom,
+            barOver: covered > 0,
           }}
           components={LIST_PARTS}
         />
