@@ -159,6 +159,30 @@ for (const { section, list, create } of LOAD_MORE) {
   });
 }
 
+test('the first rows are laid out at once, a screenful and no more, without one measured first', async ({
+  page,
+  account,
+}) => {
+  // Every change of the number of rows in the page, from the first build on.
+  await page.addInitScript(() => {
+    const counts: number[] = [];
+    Object.assign(window, { rowCounts: counts });
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-testid="billListRow"]').length;
+      if (count > 0 && counts.at(-1) !== count) counts.push(count);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSection(page, account, 'Bills');
+  await loaded(page, 'billList');
+  await page.waitForTimeout(300);
+  const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+  const inView = await page
+    .getByTestId('billListRow')
+    .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().top < innerHeight).length);
+  expect(counts).toEqual([await page.getByTestId('billListRow').count()]);
+  expect(counts[0]).toBeLessThanOrEqual(inView + 1);
+});
+
 test.describe('bill list', () => {
   test('first page: the fixed bills first, amounts in their form, texts as they are; rows only in view', async ({
     page,

@@ -84,6 +84,11 @@ export interface ListKind<T> {
 }
 
 const HEADER_FLEX = [7, 7, 7, 9] as const;
+/**
+ * The height of a closed item in portrait (its padding and two lines of 16 px cells), given to the virtual
+ * list so its first build lays out a screenful at once instead of measuring one item first.
+ */
+const ITEM_HEIGHT = 57;
 const ARROW_FLEX = 3;
 const DARK_TEXT = '#212121';
 const LIGHT_TEXT = '#ffffff';
@@ -753,6 +758,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
           scrollerRef={scrollerRef}
           data={items}
           computeItemKey={(index) => index}
+          defaultItemHeight={ITEM_HEIGHT}
           itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
           // Loads by itself when the end comes into view, and whenever pulled up past it; a list
           // shorter than its screen has no footer, so it loads nothing more.
