@@ -702,6 +702,9 @@ test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 ti
   await row(page, 'billEripList', 1).getByTestId('billEripListRowHeader').click();
   await expect(row(page, 'billEripList', 1).getByTestId('billEripListAddress')).toHaveCount(0);
   expect((await received(account)).filter((r) => r.service === 'EripCustAccSvc')).toHaveLength(1);
+  // Shorter than its screen, the list shows its top and end at once: a pull-down still refreshes.
+  await pullDown(page, 'billEripList');
+  await expect.poll(() => pages(account, 'billEripList')).toEqual([0, 0]);
 });
 
 test('shop card: the rows of present values and the ERIP services; a shop without services has no block', async ({

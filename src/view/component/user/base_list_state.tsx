@@ -1,6 +1,5 @@
 // The one implementation of the four paged document lists; each list is a row of `ListKind`.
 import {
-  createGesture,
   IonContent,
   IonIcon,
   IonProgressBar,
@@ -580,7 +579,8 @@ const showsEnd = (host: HTMLElement): boolean => host.scrollHeight - host.scroll
 
 /**
  * Calls `pulled` once per drag that starts with the list at its end and pulls up past it by the trigger
- * distance (the finger's travel times the drag ratio), by touch or mouse.
+ * distance (the finger's travel times the drag ratio), by touch or mouse. Plain listeners: a gesture of
+ * the toolkit would claim every drag of a list that shows its top and end at once, pull-downs too.
  */
 function usePullUp(
   scroller: RefObject<HTMLElement | null>,
@@ -590,24 +590,34 @@ function usePullUp(
   useEffect(() => {
     const host = scroller.current;
     if (!host) return;
-    let done = false;
-    const gesture = createGesture({
-      el: host,
-      gestureName: 'listPullUp',
-      direction: 'y',
-      threshold: 0,
-      canStart: () => showsEnd(host),
-      onStart: () => {
-        done = false;
-      },
-      onMove: ({ deltaY }) => {
-        if (done || -deltaY * config.dragSpeedRatio < config.footerTriggerDistance) return;
-        done = true;
-        pulled();
-      },
-    });
-    gesture.enable(true);
-    return () => gesture.destroy();
+    // Where the drag began, while it began at the end and has not pulled yet.
+    let from: number | null = null;
+    const down = (y: number): void => {
+      from = showsEnd(host) ? y : null;
+    };
+    const move = (y: number): void => {
+      if (from === null || (from - y) * config.dragSpeedRatio < config.footerTriggerDistance) return;
+      from = null;
+      pulled();
+    };
+    const up = (): void => {
+      from = null;
+    };
+    const listeners: [EventTarget, string, (event: Event) => void][] = [
+      [host, 'touchstart', (e) => down((e as TouchEvent).touches[0]!.clientY)],
+      [host, 'touchmove', (e) => move((e as TouchEvent).touches[0]!.clientY)],
+      [host, 'touchend', up],
+      [host, 'touchcancel', up],
+      [host, 'mousedown', (e) => down((e as MouseEvent).clientY)],
+      [window, 'mousemove', (e) => move((e as MouseEvent).clientY)],
+      [window, 'mouseup', up],
+    ];
+    for (const [target, name, listener] of listeners) {
+      target.addEventListener(name, listener, { passive: true });
+    }
+    return () => {
+      for (const [target, name, listener] of listeners) target.removeEventListener(name, listener);
+    };
   }, [scroller, config, pulled]);
 }
 
