@@ -92,6 +92,17 @@ async function pullDown(page: Page, list: ListId): Promise<void> {
   await page.mouse.up();
 }
 
+/** A drag up from the middle of the list, as a finger pulls up past its end. */
+async function pullUp(page: Page, list: ListId): Promise<void> {
+  const box = (await scroller(page, list).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height / 2;
+  await page.mouse.move(x, from);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 200; dy += 20) await page.mouse.move(x, from - dy);
+  await page.mouse.up();
+}
+
 /** The index of the last row in the DOM. */
 const lastIndex = async (page: Page, list: ListId): Promise<number> =>
   Math.max(
@@ -147,6 +158,30 @@ for (const { section, list, create } of LOAD_MORE) {
     }
   });
 }
+
+test('the first rows are laid out at once, a screenful and no more, without one measured first', async ({
+  page,
+  account,
+}) => {
+  // Every change of the number of rows in the page, from the first build on.
+  await page.addInitScript(() => {
+    const counts: number[] = [];
+    Object.assign(window, { rowCounts: counts });
+    new MutationObserver(() => {
+      const count = document.querySelectorAll('[data-testid="billListRow"]').length;
+      if (count > 0 && counts.at(-1) !== count) counts.push(count);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openSection(page, account, 'Bills');
+  await loaded(page, 'billList');
+  await page.waitForTimeout(300);
+  const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
+  const inView = await page
+    .getByTestId('billListRow')
+    .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().top < innerHeight).length);
+  expect(counts).toEqual([await page.getByTestId('billListRow').count()]);
+  expect(counts[0]).toBeLessThanOrEqual(inView + 1);
+});
 
 test.describe('bill list', () => {
   test('first page: the fixed bills first, amounts in their form, texts as they are; rows only in view', async ({
@@ -303,6 +338,33 @@ test.describe('order list', () => {
     expect(await shopsAsked(account, 'orderList')).toEqual(['1201', '1201', '1202', '1201']);
     expect(await pages(account, 'orderList')).toEqual([0, 1, 0, 0]);
   });
+});
+
+test('text cells start at 16 px: titles, item headers, payment-block labels and transaction boxes', async ({
+  page,
+  account,
+}) => {
+  /** The starting font size of each text cell in `scope`; one that had to shrink shows less. */
+  const sizes = (scope: Locator): Promise<string[]> =>
+    scope.locator('.listCell > div').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
+  await openSection(page, account, 'Bills');
+  await loaded(page, 'billList');
+  expect(await sizes(page.getByTestId('billListTitle'))).toEqual(Array(4).fill('16px'));
+  expect(await sizes(row(page, 'billList', 0).getByTestId('billListRowHeader'))).toEqual(
+    Array(4).fill('16px'),
+  );
+  await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
+  const link = row(page, 'billList', 0).getByTestId('billListLink');
+  await expect(link).toBeVisible();
+  // The two labels and the link.
+  expect(await sizes(link)).toEqual(Array(3).fill('16px'));
+
+  await page.getByTestId('homeSectionOrders').click();
+  await loaded(page, 'orderList');
+  await row(page, 'orderList', 0).getByTestId('orderListRowHeader').click();
+  const transaction = row(page, 'orderList', 0).getByTestId('orderListTransaction').nth(1);
+  await expect(transaction).toContainText('Успешно');
+  expect(await sizes(transaction)).toEqual(Array(3).fill('16px'));
 });
 
 test.describe('ERIP order list', () => {
@@ -521,6 +583,60 @@ test.describe('errors', () => {
     });
   }
 
+  test('after a failed load-more, a pull-up past the end loads again, and the footer retry shows above the bar', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 1]);
+    const bar = snackbar(page).locator('.toast-wrapper');
+    const retry = page.getByTestId('billListFooterRetry');
+    await expect(bar).toBeVisible();
+    await expect(retry).toBeVisible();
+    // The end moves up above the bar, so the retry is not under it.
+    await expect
+      .poll(async () => (await retry.boundingBox())!.y + (await retry.boundingBox())!.height)
+      .toBeLessThanOrEqual((await bar.boundingBox())!.y);
+    await shot(page, 'list-bills-retry-above-bar');
+
+    // With the bar still up, a pull-up asks again.
+    await pullUp(page, 'billList');
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '30');
+    expect(await pages(account, 'billList')).toEqual([0, 1, 1]);
+
+    // And the retry itself can be tapped while a bar shows.
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    await expect(snackbar(page)).toHaveCount(0);
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect.poll(() => pages(account, 'billList')).toEqual([0, 1, 1, 2]);
+    await expect(bar).toBeVisible();
+    await retry.click({ timeout: 5000 });
+    await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '45');
+    expect(await pages(account, 'billList')).toEqual([0, 1, 1, 2, 2]);
+  });
+
+  test('the session gone by idle time: a pull-up at the end asks for nothing and leads to the sign-in page', async ({
+    page,
+    account,
+  }) => {
+    await openSection(page, account, 'Bills');
+    await loaded(page, 'billList');
+    // The list stays at its end: its load-more failed.
+    await injectFault(account, 'http500', { action: 'getList' });
+    await scrollToEnd(page, 'billList');
+    await expect(page.getByTestId('billListFooterRetry')).toBeVisible();
+    await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
+    await expect(snackbar(page)).toHaveCount(0);
+    await page.clock.runFor(18_001_000);
+    await pullUp(page, 'billList');
+    await expect(page.getByTestId('loginPage')).toBeVisible();
+    expect(await pages(account, 'billList')).toEqual([0, 1]);
+  });
+
   test('an expired session during load-more and a transaction fetch: the error dialog', async ({
     page,
     account,
@@ -563,6 +679,10 @@ test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 ti
   // Any rebuild of the home screen shows the new section.
   await chooseShop(page, COFFEE);
   await page.getByTestId('homeSectionEripBills').click();
+  // The refresh's own header shows first; the refresh it starts ends it.
+  await expect(page.getByTestId('billEripListRefreshing')).toBeVisible();
+  await shot(page, 'list-erip-bills-refreshing');
+  await expect(page.getByTestId('billEripListRefreshing')).toHaveCount(0);
   await loaded(page, 'billEripList');
   expect(await pages(account, 'billEripList')).toEqual([0]);
   const widths = await page
@@ -582,6 +702,9 @@ test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 ti
   await row(page, 'billEripList', 1).getByTestId('billEripListRowHeader').click();
   await expect(row(page, 'billEripList', 1).getByTestId('billEripListAddress')).toHaveCount(0);
   expect((await received(account)).filter((r) => r.service === 'EripCustAccSvc')).toHaveLength(1);
+  // Shorter than its screen, the list shows its top and end at once: a pull-down still refreshes.
+  await pullDown(page, 'billEripList');
+  await expect.poll(() => pages(account, 'billEripList')).toEqual([0, 0]);
 });
 
 test('shop card: the rows of present values and the ERIP services; a shop without services has no block', async ({
@@ -595,10 +718,33 @@ test('shop card: the rows of present values and the ERIP services; a shop withou
   await expect(page.getByTestId('infoListShop')).toContainText('Минск, пр. Независимости, 4, пом. 2');
   await expect(page.getByTestId('infoListEripService')).toHaveCount(4);
   await expect(page.getByTestId('infoListEripServices')).toContainText('Абонемент <кофе & чай>');
+  // A single card: the services are a block inside the shop's card, and only the card has a shadow.
+  const shadowed = await page
+    .getByTestId('infoList')
+    .locator('*')
+    .evaluateAll((els) => els.filter((e) => getComputedStyle(e).boxShadow !== 'none').length);
+  expect(shadowed).toBe(1);
+  await expect(page.getByTestId('infoListCard').getByTestId('infoListEripServices')).toBeVisible();
   await shot(page, 'shop-card');
   await chooseShop(page, GARAGE);
   await expect(page.getByTestId('infoListShopName')).toHaveText("ЧУП 'Гараж-Сервис'");
   // No e-mail and no URL: 11 rows; no services at all: no block.
   await expect(page.getByTestId('infoListRow')).toHaveCount(11);
   await expect(page.getByTestId('infoListEripServices')).toHaveCount(0);
+});
+
+test('shop card of a shop without an id: found under the absent id, as home holds it', async ({
+  page,
+  account,
+}) => {
+  // The shop answers give the first shop no id.
+  await page.route('**/relay', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    await route.fulfill({ response, body: body.replaceAll('<id>1201</id>', '') });
+  });
+  await openSection(page, account, 'Info');
+  await expect(page.getByTestId('homeShopChooser')).toHaveText(COFFEE);
+  await expect(page.getByTestId('infoListShopName')).toHaveText('ООО "Зерно & Ко"');
+  await expect(page.getByTestId('infoListEripService')).toHaveCount(4);
 });

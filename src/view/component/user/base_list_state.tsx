@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
@@ -26,10 +26,11 @@ import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
-import { cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
-import { RefreshController } from '@/view/component/user/refresh_controller';
+import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
+import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';
 import { loginPage } from '@/view/pages';
 import { useRefreshConfig } from '@/view/refresh_config';
+import type { RefreshConfiguration } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
 import type { Navigator } from '@/view/route_stack';
 import './base_list_state.css';
@@ -76,6 +77,11 @@ export interface ListKind<T> {
 }
 
 const HEADER_FLEX = [7, 7, 7, 9] as const;
+/**
+ * The height of a closed item in portrait (its padding and two lines of 16 px cells), given to the virtual
+ * list so its first build lays out a screenful at once instead of measuring one item first.
+ */
+const ITEM_HEIGHT = 57;
 const ARROW_FLEX = 3;
 const DARK_TEXT = '#212121';
 const LIGHT_TEXT = '#ffffff';
@@ -109,17 +115,25 @@ export class BaseListState<T> {
   props: ListProps;
   context: UiContext;
   navigator: Navigator;
+  readonly config: RefreshConfiguration;
   private readonly _rebuild: () => void;
   /** The last item index at which the end of the list started a load-more; a first page clears it. */
   private _endAt: number | null = null;
 
   constructor(
     readonly kind: ListKind<T>,
-    env: { props: ListProps; context: UiContext; navigator: Navigator; rebuild: () => void },
+    env: {
+      props: ListProps;
+      context: UiContext;
+      navigator: Navigator;
+      config: RefreshConfiguration;
+      rebuild: () => void;
+    },
   ) {
     this.props = env.props;
     this.context = env.context;
     this.navigator = env.navigator;
+    this.config = env.config;
     this._rebuild = env.rebuild;
     this.refreshController = new RefreshController(kind.ownRefresh);
   }
@@ -263,9 +277,8 @@ export class BaseListState<T> {
       return;
     }
     const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
-    // No total held (the shop had no documents in a first page): nothing more to ask for.
-    const total = this.kind.total(this.user, this.props.shopID) ?? 0;
-    if (loaded >= total) {
+    const total = this.kind.total(this.user, this.props.shopID);
+    if (!asksNextPage(loaded, total, this.config.enableLoadingWhenNoData)) {
       // The virtual list may report its end again after every build: only a change is rebuilt.
       const changed = this.refreshController.loadStatus !== 'completed';
       this.refreshController.loadComplete();
@@ -306,7 +319,7 @@ export class BaseListState<T> {
   /**
    * The virtual list reached its end (it loads by itself then). It also reports ends of builds gone by
    * and the same end again, so only the last item of the held ones counts, once, and none while a load
-   * runs. After a failed load the footer's retry asks again.
+   * runs. After a failed load the footer's retry or a pull-up asks again.
    */
   readonly endReached = (index: number): void => {
     if (this.refreshController.loadStatus === 'loading') return;
@@ -315,9 +328,13 @@ export class BaseListState<T> {
     void this.onLoading();
   };
 
-  /** The list came to its bottom; `loads`: a pull-up past the end loads (no automatic load). */
-  bottomChanged(atBottom: boolean, loads: boolean): void {
-    if (atBottom && loads && this.refreshController.loadStatus !== 'loading') void this.onLoading();
+  /**
+   * The user pulled up past the end of the list: a load-more every time, also after a failed one or with
+   * nothing more to load, but none while one runs. `footerShown`: the list has its footer (a list
+   * shorter than its screen may have none).
+   */
+  pulledUp(footerShown: boolean): void {
+    if (footerShown && this.refreshController.loadStatus !== 'loading') void this.onLoading();
   }
 
   /** The home screen gave new arguments: a new shop or new days of the period reload the first page. */
@@ -443,7 +460,7 @@ export function LoadingRow({
 function TitleRow<T>({ kind, s }: { kind: ListKind<T>; s: S }): ReactElement {
   const [date, number, amount, status] = kind.titles(s);
   const cell = (text: string, flex: number, textAlign: 'left' | 'right' = 'left'): ReactElement =>
-    viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT, textSize: 14 });
+    viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT });
   return (
     <div className="listTitle" data-testid={`${kind.testId}Title`}>
       {cell(date, 7)}
@@ -498,7 +515,6 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
               text,
               flex,
               textColor: color,
-              textSize: 14,
               alignment,
               ...extra,
               testId: `${kind.testId}Cell${i}`,
@@ -526,17 +542,106 @@ interface FooterContext {
   list: BaseListState<unknown>;
   /** The footer stays away while the list is shorter than its screen. */
   hidden: boolean;
-  /** Room after the footer, so the last item scrolls clear of a button floating over the list's end. */
+  /**
+   * Room after the footer, so the last item and the footer scroll clear of what floats over the list's
+   * end: a button, a bar.
+   */
   endRoom: number;
+  /** A bar covers the list's end. */
+  barOver: boolean;
 }
 
-function Footer({ context: { list, hidden, endRoom } }: { context: FooterContext }): ReactElement {
+function Footer({ context: { list, hidden, endRoom, barOver } }: { context: FooterContext }): ReactElement {
+  const room = useRef<HTMLDivElement>(null);
+  const failed = list.refreshController.loadStatus === 'failed';
+  // The bar that tells of a failed load-more comes over the footer's retry: the end moves up above it.
+  useLayoutEffect(() => {
+    if (barOver && failed) room.current?.scrollIntoView({ block: 'end' });
+  }, [barOver, failed, endRoom]);
   return (
     <>
       {hidden ? null : <FooterStatus list={list} />}
-      {endRoom > 0 && <div style={{ height: endRoom }} data-testid={`${list.kind.testId}EndRoom`} />}
+      {endRoom > 0 && (
+        <div ref={room} style={{ height: endRoom }} data-testid={`${list.kind.testId}EndRoom`} />
+      )}
     </>
   );
+}
+
+/** Whether the scroll host shows the very end of its content. */
+const showsEnd = (host: HTMLElement): boolean => host.scrollHeight - host.scrollTop - host.clientHeight <= 1;
+
+/**
+ * Calls `pulled` once per drag that starts with the list at its end and pulls up past it by the trigger
+ * distance (the finger's travel times the drag ratio), by touch or mouse. Plain listeners: a gesture of
+ * the toolkit would claim every drag of a list that shows its top and end at once, pull-downs too.
+ */
+function usePullUp(
+  scroller: RefObject<HTMLElement | null>,
+  config: RefreshConfiguration,
+  pulled: () => void,
+): void {
+  useEffect(() => {
+    const host = scroller.current;
+    if (!host) return;
+    // Where the drag began, while it began at the end and has not pulled yet.
+    let from: number | null = null;
+    const down = (y: number): void => {
+      from = showsEnd(host) ? y : null;
+    };
+    const move = (y: number): void => {
+      if (from === null || (from - y) * config.dragSpeedRatio < config.footerTriggerDistance) return;
+      from = null;
+      pulled();
+    };
+    const up = (): void => {
+      from = null;
+    };
+    const listeners: [EventTarget, string, (event: Event) => void][] = [
+      [host, 'touchstart', (e) => down((e as TouchEvent).touches[0]!.clientY)],
+      [host, 'touchmove', (e) => move((e as TouchEvent).touches[0]!.clientY)],
+      [host, 'touchend', up],
+      [host, 'touchcancel', up],
+      [host, 'mousedown', (e) => down((e as MouseEvent).clientY)],
+      [window, 'mousemove', (e) => move((e as MouseEvent).clientY)],
+      [window, 'mouseup', up],
+    ];
+    for (const [target, name, listener] of listeners) {
+      target.addEventListener(name, listener, { passive: true });
+    }
+    return () => {
+      for (const [target, name, listener] of listeners) target.removeEventListener(name, listener);
+    };
+  }, [scroller, config, pulled]);
+}
+
+/**
+ * How much of the bottom of `scroller` a shown bar (a snackbar, a toast) covers, kept as bars come and
+ * go, so that the list's end can scroll clear of it.
+ */
+function useCoveredBottom(scroller: RefObject<HTMLElement | null>): number {
+  const [covered, setCovered] = useState(0);
+  useEffect(() => {
+    const measure = (event: Event): void => {
+      const host = scroller.current;
+      if (!host) return;
+      const box = host.getBoundingClientRect();
+      let top = box.bottom;
+      for (const bar of document.querySelectorAll('ion-toast')) {
+        // A bar that has just gone is still in the page for a moment.
+        if (event.type === 'ionToastDidDismiss' && bar === event.target) continue;
+        const shown = bar.shadowRoot?.querySelector('[part~="wrapper"]')?.getBoundingClientRect();
+        if (shown && shown.height > 0 && shown.top < box.bottom && shown.bottom > box.top) {
+          top = Math.min(top, shown.top);
+        }
+      }
+      setCovered(Math.ceil(box.bottom - top));
+    };
+    const events = ['ionToastDidPresent', 'ionToastDidDismiss'];
+    events.forEach((name) => document.addEventListener(name, measure));
+    return () => events.forEach((name) => document.removeEventListener(name, measure));
+  }, [scroller]);
+  return covered;
 }
 
 function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement | null {
@@ -578,9 +683,9 @@ const LIST_PARTS = { Header, Footer };
 export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind<T> }): ReactElement {
   const context = useUiContext();
   const navigator = useNavigator();
-  const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
-  const [list] = useState(() => new BaseListState(kind, { props, context, navigator, rebuild }));
   const config = useRefreshConfig();
+  const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [list] = useState(() => new BaseListState(kind, { props, context, navigator, config, rebuild }));
   const scroller = useRef<HTMLElement | null>(null);
   const [full, setFull] = useState(false);
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
@@ -599,7 +704,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   useLayoutEffect(() => {
     list.refreshController.layoutDone(
       () => list.onRefresh(),
-      (run) => void setTimeout(run, 0),
+      (run) => void setTimeout(run, HEADER_REVEAL_MS),
     );
   }, [list]);
 
@@ -611,7 +716,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     list.argumentsChanged(before, after);
   }, [list, shopID, fromDate, toDate, scaffoldKey]);
 
-  const endRoom = props.endRoom ?? 0;
+  const covered = useCoveredBottom(scroller);
+  const endRoom = Math.max(props.endRoom ?? 0, covered);
   // The room at the end is no content: a list fills its screen with its items alone.
   const heightChanged = useCallback(
     (height: number) => setFull(height - endRoom > (scroller.current?.clientHeight ?? 0)),
@@ -630,10 +736,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     },
     [list],
   );
-  const bottomChanged = useCallback(
-    (atBottom: boolean) => list.bottomChanged(atBottom, loads.current.atEnd && !loads.current.ballistic),
-    [list],
-  );
+  const pulledUp = useCallback(() => list.pulledUp(loads.current.atEnd), [list]);
+  usePullUp(scroller, config, pulledUp);
   return (
     <div className="documentList" data-testid={kind.testId} data-count={items.length}>
       <TitleRow kind={kind} s={list.s} />
@@ -658,17 +762,17 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
           scrollerRef={scrollerRef}
           data={items}
           computeItemKey={(index) => index}
+          defaultItemHeight={ITEM_HEIGHT}
           itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
-          atBottomThreshold={config.footerTriggerDistance}
-          // Loads by itself when the end comes into view, or only once pulled up past the end; a list
-          // shorter than its screen has no footer, so it loads nothing more by itself.
+          // Loads by itself when the end comes into view, and whenever pulled up past it; a list
+          // shorter than its screen has no footer, so it loads nothing more.
           endReached={endReached}
-          atBottomStateChange={bottomChanged}
           totalListHeightChanged={heightChanged}
           context={{
             list: list as BaseListState<unknown>,
             hidden: config.hideFooterWhenNotFull && !full,
             endRoom,
+            barOver: covered > 0,
           }}
           components={LIST_PARTS}
         />

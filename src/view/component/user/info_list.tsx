@@ -88,13 +88,18 @@ export function InfoList({ shopId }: { shopId: string | null }): ReactElement {
     logged.current = true;
     void LogIt.i('View user info');
   }, []);
-  // Looked up on every build, so a newly chosen shop shows at once.
-  const shop = Controller.instance().user.shops?.get(shopId ?? '') ?? null;
+  // Looked up on every build, so a newly chosen shop shows at once. A shop without an id is held under
+  // the absent key, as home and the create screens look it up.
+  const shop = Controller.instance().user.shops?.get(shopId) ?? null;
   const services = shop?.eripSvcList;
   return (
     <div className="infoList" data-testid="infoList" data-shop={shopId ?? ''}>
-      {shop && viewShop(s, shop)}
-      {shop && services && services.length > 0 && viewEripSvc(s, services)}
+      {shop && (
+        <div className="infoCard" data-testid="infoListCard">
+          {viewShop(s, shop)}
+          {services && services.length > 0 && viewEripSvc(s, services)}
+        </div>
+      )}
     </div>
   );
 }

@@ -38,7 +38,7 @@ export function LinkBlock({
       <div className="linkBlockLinks">
         {rows.map(({ label, row }) => (
           <div key={row.testId}>
-            {viewRowElement({ text: label, textColor: color, textSize: 14 })}
+            {viewRowElement({ text: label, textColor: color })}
             <button type="button" className="linkBlockRow" data-testid={row.testId} onClick={row.onTap}>
               <SorvikIcon codePoint={GLYPHS.link} size={20} />
               {viewRowElement({ text: row.text, textColor: color, underline: row.underline, flex: 1 })}
@@ -48,7 +48,7 @@ export function LinkBlock({
       </div>
       <div className="linkBlockLine" />
       <div className="linkBlockQr">
-        {viewRowElement({ text: qrLabel, textColor: color, textSize: 14, textAlign: 'center' })}
+        {viewRowElement({ text: qrLabel, textColor: color, textAlign: 'center' })}
         <button
           type="button"
           className="linkBlockQrButton"

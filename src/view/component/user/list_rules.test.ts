@@ -3,6 +3,7 @@ import { AddEripEntry } from '@/model/add_erip_entry';
 import { Currency } from '@/model/currency';
 import {
   amountText,
+  asksNextPage,
   base64Bytes,
   cellText,
   currencyCodeOf,
@@ -45,6 +46,12 @@ describe('amounts', () => {
     [0, 'BYN', '0.0 BYN'],
     [2.5, null, '2.5'],
   ])('%s %s shows as "%s"', (amount, code, shown) => expect(amountText(amount, code)).toBe(shown));
+
+  it('never in exponent form, however large or small', () => {
+    expect(amountText(5e300, 'BYN')).toBe(`5${'0'.repeat(300)}.0 BYN`);
+    expect(amountText(1e21, 'BYN')).toBe('1000000000000000000000.0 BYN');
+    expect(amountText(1.23e-18, 'BYN')).toBe('0.00000000000000000123 BYN');
+  });
 
   it('an absent amount leaves only what is present', () => {
     expect(amountText(null, 'BYN')).toBe('BYN');
@@ -145,16 +152,39 @@ describe('opening and closing items', () => {
   ])('%s', (_name, before, index, after) => expect(toggled(before, index)).toEqual(after));
 });
 
+describe('load-more', () => {
+  it.each([
+    ['fewer held than the total', 15, 40, false, true],
+    ['the total held', 40, 40, false, false],
+    ['more held than the total', 41, 40, false, false],
+    ['no total held', 0, undefined, false, false],
+    ['the total held, loading with no more data', 40, 40, true, true],
+    ['no total held, loading with no more data', 0, undefined, true, true],
+  ])('%s: asks for the next page: %s', (_name, loaded, total, whenNoData, asks) =>
+    expect(asksNextPage(loaded, total, whenNoData)).toBe(asks),
+  );
+});
+
 describe('QR data', () => {
   it.each([
     ['plain', 'iVBORw==', [0x89, 0x50, 0x4e, 0x47]],
     ['wrapped lines', 'iVBO\r\nRw==', [0x89, 0x50, 0x4e, 0x47]],
     ['no Base64', 'не base64!', null],
     ['cut short', 'iVBOR', null],
+    ['padding inside', 'iV==Rw==', null],
+    ['three "="', 'iV===', null],
+    ['URL-safe alphabet', 'iVB_Rw==', null],
     ['empty', '', null],
     ['absent', null, null],
   ])('%s', (_name, text, bytes) => {
     const decoded = base64Bytes(text);
     expect(decoded == null ? null : Array.from(decoded)).toEqual(bytes);
+  });
+
+  it('a picture of 9 MB (12 MB of Base64, in lines) is checked and decoded', () => {
+    const picture = new Uint8Array(9 * 1024 * 1024).map((_, i) => i % 251);
+    const lines = Buffer.from(picture).toString('base64').replace(/.{76}/g, '$&\r\n');
+    // Compared as one buffer: an element-wise comparison of 9 MB would take minutes.
+    expect(Buffer.from(base64Bytes(lines)!).equals(picture)).toBe(true);
   });
 });

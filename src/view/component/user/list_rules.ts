@@ -3,6 +3,7 @@ import { format, isSameDay } from 'date-fns';
 import { fromBase64 } from '@/platform/base64';
 import type { AddEripEntry } from '@/model/add_erip_entry';
 import type { Currency } from '@/model/currency';
+import { decimalText } from '@/server/money';
 
 /** A list cell's text: an absent value is the empty text; any real text shows as it is. */
 export function cellText(text: string | null | undefined): string {
@@ -19,18 +20,15 @@ export function expiryDay(date: Date | null | undefined): string | null {
   return date ? format(date, 'dd.MM.yyyy') : null;
 }
 
-/** A real number in its shortest exact decimal form with at least one digit after the point (10.0, 1.1). */
-export function amountNumber(amount: number): string {
-  const text = String(amount);
-  return /[.e]/.test(text) ? text : `${text}.0`;
-}
-
-/** An amount and its currency code with a blank between; an absent part is left out. */
+/**
+ * An amount in its shortest exact decimal form, digits only (10.0, 1.1), and its currency code with a
+ * blank between; an absent part is left out.
+ */
 export function amountText(
   amount: number | null | undefined,
   code: string | null | undefined,
 ): string | null {
-  const parts = [amount == null ? null : amountNumber(amount), code ?? null].filter((p) => p != null);
+  const parts = [amount == null ? null : decimalText(amount), code ?? null].filter((p) => p != null);
   return parts.length > 0 ? parts.join(' ') : null;
 }
 
@@ -93,6 +91,19 @@ export function shopAddress(city: string | null, address: string): string {
 }
 
 /**
+ * Whether a load-more asks for the next page: while fewer documents than the server's total are held,
+ * or whatever is held when the refresh configuration loads with no more data. No total held (the shop
+ * had no documents in a first page) is none to come.
+ */
+export function asksNextPage(
+  loaded: number,
+  total: number | undefined,
+  enableLoadingWhenNoData: boolean,
+): boolean {
+  return enableLoadingWhenNoData || loaded < (total ?? 0);
+}
+
+/**
  * Opening or closing item `index`: the first tap after all were closed opens it, a tap on the open
  * item closes it, a tap on another item opens that one.
  */
@@ -103,12 +114,34 @@ export function toggled(
   return { collapsed: state.collapsed ? false : index === state.selectedIndex, selectedIndex: index };
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/** Whether the UTF-16 unit `code` is a letter of the standard Base64 alphabet (A–Z, a–z, 0–9, "+", "/"). */
+function isBase64Letter(code: number): boolean {
+  return (
+    (code >= 65 && code <= 90) ||
+    (code >= 97 && code <= 122) ||
+    (code >= 48 && code <= 57) ||
+    code === 43 ||
+    code === 47
+  );
+}
+
+/**
+ * Whether `text` is standard Base64: whole groups of four letters of the alphabet, the last group
+ * ending in at most two "=". Checked letter by letter: a pattern over groups backtracks through every
+ * group and overflows the stack on a picture of some megabytes.
+ */
+function isBase64(text: string): boolean {
+  if (text.length === 0 || text.length % 4 !== 0) return false;
+  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  for (let i = 0; i < text.length - padding; i++) {
+    if (!isBase64Letter(text.charCodeAt(i))) return false;
+  }
+  return true;
+}
 
 /** The bytes of a standard Base64 text (line breaks allowed); null when the text is no Base64. */
 export function base64Bytes(text: string | null | undefined): Uint8Array | null {
   if (text == null) return null;
   const compact = text.replace(/[\r\n]/g, '');
-  if (compact.length === 0 || !BASE64.test(compact)) return null;
-  return fromBase64(compact);
+  return isBase64(compact) ? fromBase64(compact) : null;
 }

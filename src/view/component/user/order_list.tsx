@@ -29,9 +29,9 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
       </div>
       {transactions.map((trn, i) => (
         <div className="transactionBox" data-testid="orderListTransaction" key={i}>
-          {viewRowElement({ text: trn.authId, textColor: color, flex: 2, textSize: 14 })}
-          {viewRowElement({ text: itemTime(trn.trnDt), textColor: color, flex: 4, textSize: 14 })}
-          {viewRowElement({ text: trn.errMsgClient ?? trn.status, textColor: color, flex: 4, textSize: 14 })}
+          {viewRowElement({ text: trn.authId, textColor: color, flex: 2 })}
+          {viewRowElement({ text: itemTime(trn.trnDt), textColor: color, flex: 4 })}
+          {viewRowElement({ text: trn.errMsgClient ?? trn.status, textColor: color, flex: 4 })}
         </div>
       ))}
     </>

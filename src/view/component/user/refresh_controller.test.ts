@@ -12,15 +12,17 @@ const later = () => {
 describe('the refresh controller', () => {
   it('with an initial refresh, starts one pull-down refresh once laid out, its header shown until it ends', () => {
     const controller = new RefreshController(true);
-    const onRefresh = vi.fn();
+    // The list's refresh marks the pull-down completed at once, before its request.
+    const onRefresh = vi.fn(() => controller.refreshCompleted());
     const { schedule, flush } = later();
+    // The header shows from the first layout, before the refresh runs and ends it.
+    expect(controller.refreshing).toBe(true);
     controller.layoutDone(onRefresh, schedule);
     controller.layoutDone(onRefresh, schedule);
     expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.refreshing).toBe(true);
     flush();
     expect(onRefresh).toHaveBeenCalledTimes(1);
-    expect(controller.refreshing).toBe(true);
-    controller.refreshCompleted();
     expect(controller.refreshing).toBe(false);
   });
 

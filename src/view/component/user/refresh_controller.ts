@@ -1,33 +1,40 @@
 /** Where a list's load-more stands: the footer shows only while a load runs. */
 export type LoadStatus = 'idle' | 'loading' | 'completed' | 'failed';
 
+/** How long the header of an initial refresh shows before the refresh runs, as a pull shows it first. */
+export const HEADER_REVEAL_MS = 300;
+
 /**
  * Ends a list's pull-down and pull-up indicators as completed or failed. Made with `initialRefresh`,
- * it starts one pull-down refresh of its own once the list is laid out.
+ * it starts one pull-down refresh of its own once the list is laid out, its header shown from the
+ * first layout until the refresh marks it ended.
  */
 export class RefreshController {
   /** The pull-down header shows (only the initial refresh sets it; a pull ends at once). */
-  refreshing = false;
+  refreshing: boolean;
   loadStatus: LoadStatus = 'idle';
   private _endPull: (() => void) | null = null;
   private _initialStarted = false;
   private _disposed = false;
 
-  constructor(readonly initialRefresh = false) {}
+  constructor(readonly initialRefresh = false) {
+    this.refreshing = initialRefresh;
+  }
 
   /** A pull-down began; `end` ends its indicator. */
   pulled(end: () => void): void {
     this._endPull = end;
   }
 
-  /** Starts the initial refresh on the next frame, when the list has been laid out. */
+  /**
+   * The list has been laid out, its header showing: `schedule` runs the initial refresh once the header
+   * has been in view for a moment (`HEADER_REVEAL_MS`).
+   */
   layoutDone(onRefresh: () => void, schedule: (run: () => void) => void): void {
     if (!this.initialRefresh || this._disposed || this._initialStarted) return;
     this._initialStarted = true;
     schedule(() => {
-      if (this._disposed) return;
-      this.refreshing = true;
-      onRefresh();
+      if (!this._disposed) onRefresh();
     });
   }
 
