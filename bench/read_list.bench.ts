@@ -4,7 +4,7 @@
 import { SaxesParser } from 'saxes';
 import { GetBillListRs } from '@/server/bill/get_bill_list_rs';
 import { testAnswer } from '../test_support/test_answer';
-import { xmlToMap } from '@/server/xml_map';
+import { loadXmlReader, xmlToMap } from '@/server/xml_map';
 import { LogIt } from '@/utils/log_it';
 
 function bill(i: number): string {
@@ -53,6 +53,7 @@ function time(run: () => void, minMs = 400): number {
 
 export default async function (): Promise<void> {
   LogIt.logcat = false;
+  await loadXmlReader();
   const rows = [];
   for (const count of [15, 1000]) {
     const text = answerText(count);
