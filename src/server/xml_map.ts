@@ -74,14 +74,36 @@ interface Frame {
 
 /**
  * The parser's texts are slices of the whole answer, and a record that kept one would keep all of the
- * answer alive. Every text of the maps is replaced by its own copy: all of them in one JSON round trip,
- * which cannot give back a slice of its input and costs far less than one copy per text.
+ * answer alive. Every finished text is noted, and at the end replaced by its own copy: all of them in
+ * one JSON round trip, which cannot give back a slice of its input and costs far less than a copy per
+ * text. Equal texts of an answer (a currency, a status name) share one copy.
  */
-function ownTexts(homes: XmlNode[], keys: string[], texts: string[]): void {
-  const owned = JSON.parse(JSON.stringify(texts)) as string[];
-  for (let i = 0; i < texts.length; i++) {
-    // A later element of the same name may have replaced the text since.
-    if (homes[i].get(keys[i]) === texts[i]) homes[i].set(keys[i], owned[i]);
+class OwnTexts {
+  private readonly homes: XmlNode[] = [];
+  private readonly keys: string[] = [];
+  private readonly slots: number[] = [];
+  private readonly distinct = new Map<string, number>();
+  private readonly texts: string[] = [];
+
+  add(home: XmlNode, key: string, text: string): void {
+    let slot = this.distinct.get(text);
+    if (slot === undefined) {
+      slot = this.texts.length;
+      this.distinct.set(text, slot);
+      this.texts.push(text);
+    }
+    this.homes.push(home);
+    this.keys.push(key);
+    this.slots.push(slot);
+  }
+
+  apply(): void {
+    const { homes, keys, slots, texts } = this;
+    const owned = JSON.parse(JSON.stringify(texts)) as string[];
+    for (let i = 0; i < homes.length; i++) {
+      // A later element of the same name may have replaced the text since.
+      if (homes[i].get(keys[i]) === texts[slots[i]]) homes[i].set(keys[i], owned[slots[i]]);
+    }
   }
 }
 
@@ -107,10 +129,7 @@ function convert(xml: string, parser: SaxesParser): XmlNode {
     frame.target.set(frame.name, frame.text);
   };
 
-  // Where each finished text stands, to be replaced by its copy at the end.
-  const homes: XmlNode[] = [];
-  const keys: string[] = [];
-  const texts: string[] = [];
+  const owned = new OwnTexts();
 
   parser.on('error', (e) => {
     throw e;
@@ -139,17 +158,13 @@ function convert(xml: string, parser: SaxesParser): XmlNode {
   });
   parser.on('closetag', () => {
     if (frame.children === undefined) frame.target.set(frame.name, null);
-    else if (frame.text !== null) {
-      homes.push(frame.target);
-      keys.push(frame.name);
-      texts.push(frame.text);
-    }
+    else if (frame.text !== null) owned.add(frame.target, frame.name, frame.text);
     open.pop();
     frame = open[open.length - 1];
   });
   parser.on('text', onText);
   parser.on('cdata', onText);
   parser.write(xml).close();
-  ownTexts(homes, keys, texts);
+  owned.apply();
   return root;
 }
