@@ -7,6 +7,9 @@ import { testAnswer } from '../../test_support/test_answer';
 import type { XmlNode } from '@/server/xml_map';
 import { readItems, readMap, requireText } from '@/server/xml_read';
 import { LogIt } from '@/utils/log_it';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 afterEach(() => vi.restoreAllMocks());
 

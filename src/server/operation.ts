@@ -4,6 +4,7 @@ import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
 import { traceOf } from '@/server/trace_of';
 import { requireXmlText } from '@/server/xml_escape';
+import { loadXmlReader } from '@/server/xml_map';
 
 /** What one run of an operation needs. */
 export interface OperationRun<R> {
@@ -28,7 +29,8 @@ export interface BillIdArgs {
  * The run every operation's `execute` shares: builds the document and the header map in one guarded
  * step (any failure, a character that XML cannot carry included, rejects with `ErrRequestCreate`,
  * nothing sent), posts it (transport failures
- * reject unchanged) and completes with what the reader gives, or rejects with what it throws.
+ * reject unchanged) while the XML reader loads (a failed load rejects unchanged too) and completes
+ * with what the reader gives, or rejects with what it throws.
  */
 export async function runOperation<R>(run: OperationRun<R>): Promise<R> {
   const { client, request, sessionID, cookiePath = false, parser } = run;
@@ -42,6 +44,6 @@ export async function runOperation<R>(run: OperationRun<R>): Promise<R> {
   } catch (e) {
     throw new ErrRequestCreate({ ex: e, trace: traceOf(e) });
   }
-  const answer = await client.post(headers, document);
+  const [answer] = await Promise.all([client.post(headers, document), loadXmlReader()]);
   return parser(answer);
 }

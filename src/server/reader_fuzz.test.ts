@@ -23,6 +23,9 @@ import { fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 /*
  * Mutated and truncated answers for every reader: each must end in a response (whatever its Result)

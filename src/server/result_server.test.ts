@@ -5,6 +5,9 @@ import { Status } from '@/model/status';
 import { Common } from '@/server/common';
 import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -120,6 +123,7 @@ describe('ResultServer.getResult', () => {
     // In a process of its own: without the bound this answer exhausts the heap and kills the process.
     const code = `
       const { ResultServer } = await import(process.argv[1]);
+      await (await import(process.argv[2])).loadXmlReader();
       const n = 1_000_000;
       const body = '<SV2MA_RS>' + '<e>'.repeat(n) + '</e>'.repeat(n) + '</SV2MA_RS>';
       try {
@@ -128,10 +132,12 @@ describe('ResultServer.getResult', () => {
       } catch (e) {
         console.log(e.name);
       }`;
-    const module = fileURLToPath(new URL('./result_server.ts', import.meta.url));
+    const [module, reader] = ['./result_server.ts', './xml_map.ts'].map((file) =>
+      fileURLToPath(new URL(file, import.meta.url)),
+    );
     const child = spawnSync(
       process.execPath,
-      ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '--eval', code, module],
+      ['--max-old-space-size=64', '--import', 'tsx', '--input-type=module', '--eval', code, module, reader],
       { encoding: 'utf8', timeout: 60_000 },
     );
     expect({ status: child.status, out: child.stdout.trim() }).toEqual({

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_DEPTH, type XmlNode, type XmlValue, xmlToMap } from '@/server/xml_map';
+import { loadXmlReader, MAX_DEPTH, type XmlNode, xmlToMap, type XmlValue } from '@/server/xml_map';
 import { XmlBoundError } from '@/server/xml_bound_error';
 import { XmlParseError } from '@/server/xml_parse_error';
+
+await loadXmlReader();
 
 // Plain objects read more easily in expectations than nested Maps.
 function plain(value: XmlValue): unknown {

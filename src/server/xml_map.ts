@@ -1,4 +1,5 @@
-import { SaxesParser } from 'saxes';
+import type * as Saxes from 'saxes';
+import type { SaxesParser } from 'saxes';
 import { XmlBoundError } from '@/server/xml_bound_error';
 import { XmlParseError } from '@/server/xml_parse_error';
 
@@ -7,6 +8,32 @@ export type XmlValue = string | null | XmlNode | XmlNode[];
 
 /** The children of an element by qualified name (prefix kept), in document order. */
 export type XmlNode = Map<string, XmlValue>;
+
+// The parser's library is needed only once the first answer is read, so it is not part of the start.
+let saxes: typeof Saxes | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads the XML reader's library, once; `xmlToMap` works only after it has. A failed load is tried
+ * again by the next call.
+ */
+export function loadXmlReader(): Promise<void> {
+  loading ??= import('saxes').then(
+    (module) => {
+      saxes = module;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** Fetches the XML reader's library ahead of the first answer; a failure here is left to that answer's load. */
+export function prefetchXmlReader(): void {
+  loadXmlReader().catch(() => undefined);
+}
 
 /** Deepest nesting of elements that an answer may have; real answers nest less than ten deep. */
 export const MAX_DEPTH = 64;
@@ -20,9 +47,10 @@ export const MAX_DEPTH = 64;
  * error - invalid XML"); one nested deeper than `MAX_DEPTH` throws `XmlBoundError`.
  */
 export function xmlToMap(body: string): XmlNode {
+  if (saxes === undefined) throw new Error('the XML reader is not loaded');
   const prepared = body.trim().replace(/>\n/g, '>').replace(/>\s+</g, '><');
   try {
-    return convert(prepared);
+    return convert(prepared, new saxes.SaxesParser({ xmlns: false }));
   } catch (e) {
     if (e instanceof XmlBoundError) throw e;
     throw new XmlParseError(e);
@@ -44,8 +72,43 @@ interface Frame {
   text: string | null;
 }
 
+/**
+ * The parser's texts are slices of the whole answer, and a record that kept one would keep all of the
+ * answer alive. Every finished text is noted, and at the end replaced by its own copy: all of them in
+ * one JSON round trip, which cannot give back a slice of its input and costs far less than a copy per
+ * text. Equal texts of an answer (a currency, a status name) share one copy.
+ */
+class OwnTexts {
+  private readonly homes: XmlNode[] = [];
+  private readonly keys: string[] = [];
+  private readonly slots: number[] = [];
+  private readonly distinct = new Map<string, number>();
+  private readonly texts: string[] = [];
+
+  add(home: XmlNode, key: string, text: string): void {
+    let slot = this.distinct.get(text);
+    if (slot === undefined) {
+      slot = this.texts.length;
+      this.distinct.set(text, slot);
+      this.texts.push(text);
+    }
+    this.homes.push(home);
+    this.keys.push(key);
+    this.slots.push(slot);
+  }
+
+  apply(): void {
+    const { homes, keys, slots, texts } = this;
+    const owned = JSON.parse(JSON.stringify(texts)) as string[];
+    for (let i = 0; i < homes.length; i++) {
+      // A later element of the same name may have replaced the text since.
+      if (homes[i].get(keys[i]) === texts[slots[i]]) homes[i].set(keys[i], owned[slots[i]]);
+    }
+  }
+}
+
 // One pass over the parser's events builds the maps directly: no intermediate tree.
-function convert(xml: string): XmlNode {
+function convert(xml: string, parser: SaxesParser): XmlNode {
   const root: XmlNode = new Map();
   const top: Frame = { name: '', target: root, children: root, text: null };
   const open: Frame[] = [top];
@@ -66,7 +129,8 @@ function convert(xml: string): XmlNode {
     frame.target.set(frame.name, frame.text);
   };
 
-  const parser = new SaxesParser({ xmlns: false });
+  const owned = new OwnTexts();
+
   parser.on('error', (e) => {
     throw e;
   });
@@ -94,11 +158,13 @@ function convert(xml: string): XmlNode {
   });
   parser.on('closetag', () => {
     if (frame.children === undefined) frame.target.set(frame.name, null);
+    else if (frame.text !== null) owned.add(frame.target, frame.name, frame.text);
     open.pop();
     frame = open[open.length - 1];
   });
   parser.on('text', onText);
   parser.on('cdata', onText);
   parser.write(xml).close();
+  owned.apply();
   return root;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type XmlNode, xmlToMap } from '@/server/xml_map';
+import { loadXmlReader, type XmlNode, xmlToMap } from '@/server/xml_map';
 import {
   readInteger,
   readItems,
@@ -9,6 +9,8 @@ import {
   requireMap,
   requireText,
 } from '@/server/xml_read';
+
+await loadXmlReader();
 
 // The marker element keeps `r` a map even when `inner` is empty.
 const node = (inner: string): XmlNode => xmlToMap(`<r><z/>${inner}</r>`).get('r') as XmlNode;

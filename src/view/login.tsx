@@ -6,6 +6,7 @@ import { ErrorLocalized } from '@/exception/error_localized';
 import { Status } from '@/model/status';
 import { appLifecycle } from '@/platform/app';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
+import { prefetchXmlReader } from '@/server/xml_map';
 import { LogIt } from '@/utils/log_it';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 import { ErrSecurityEncrypt } from '@/utils/security/exception/err_security_encrypt';
@@ -38,6 +39,7 @@ class LoginPageState {
   /** The opening: the session user cleared, the last login filled in. */
   open(): void {
     void LogIt.i('View login');
+    prefetchXmlReader();
     const user = Controller.instance().user;
     user.clear();
     this.passwordField.text = '';

@@ -9,6 +9,9 @@ import { SettingEripUserRs } from '@/server/account/setting_erip_user_rs';
 import { SettingUserRs } from '@/server/account/setting_user_rs';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { testAnswer } from '../../../test_support/test_answer';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 // The sign-in and ERIP settings readers echo to the console; keep the test output clean.
 beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -13,6 +13,9 @@ import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { fixture, fixtureText } from '@/server/fixtures/fixture';
 import { testAnswer } from '../../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 // The readers' debug lines would echo to the console.
 LogIt.logcat = false;

@@ -8,8 +8,10 @@ import { GetOrderListRq } from '@/server/bill/get_order_list_rq';
 import { GetQrBillRq } from '@/server/bill/get_qr_bill_rq';
 import { OrderDetailsRq } from '@/server/bill/order_details_rq';
 import type { XmlNode } from '@/server/xml_map';
-import { xmlToMap } from '@/server/xml_map';
+import { loadXmlReader, xmlToMap } from '@/server/xml_map';
 import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '../../../test_support/test_request';
+
+await loadXmlReader();
 
 function billType(id: string): BillType {
   const type = new BillType();

@@ -7,6 +7,9 @@ import { GetQrOrderEripRs } from '@/server/erip/get_qr_order_erip_rs';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import { fixture } from '@/server/fixtures/fixture';
 import { LogIt } from '@/utils/log_it';
+import { loadXmlReader } from '@/server/xml_map';
+
+await loadXmlReader();
 
 // The readers' debug lines would echo to the console.
 LogIt.logcat = false;

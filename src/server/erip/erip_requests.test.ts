@@ -8,8 +8,10 @@ import { GetEripOrderRq } from '@/server/erip/get_erip_order_rq';
 import { GetQrOrderEripRq } from '@/server/erip/get_qr_order_erip_rq';
 import type { EripAddFields } from '@/server/model/erip_add_rq';
 import type { XmlNode } from '@/server/xml_map';
-import { xmlToMap } from '@/server/xml_map';
+import { loadXmlReader, xmlToMap } from '@/server/xml_map';
 import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '../../../test_support/test_request';
+
+await loadXmlReader();
 
 const PAYER_FIELDS = [
   'surname',

@@ -1,0 +1,112 @@
+// What held bills cost in memory: the bytes per held bill in Node, read page by page as the app reads
+// them, and the heap of the built app in Chromium with the `bulk` account's 10,000 bills held, loaded
+// through the bill list's load-more, after a forced collection.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import type { BillEntry } from '@/model/bill_entry';
+import { GetBillListRs } from '@/server/bill/get_bill_list_rs';
+import type { DocId } from '@/server/model/list_rs';
+import { loadXmlReader } from '@/server/xml_map';
+import { LogIt } from '@/utils/log_it';
+import { startSandbox } from '../sandbox/server.ts';
+import { billListAnswer } from '../test_support/bill_list_answer';
+import { heapAfterCollection } from '../test_support/heap';
+import { testAnswer } from '../test_support/test_answer';
+import { startHost } from '../web/host.ts';
+
+const BILLS = 10_000;
+const PAGE = 15;
+const NODE_GOAL_BYTES = 700;
+const PAGE_GOAL_MB = 10;
+const MB = 1_000_000;
+
+/** Bytes of the Node heap per bill held, read from answers of one page each. */
+async function nodeBytesPerBill(): Promise<number> {
+  LogIt.logcat = false;
+  await loadXmlReader();
+  const held = new Map<DocId, BillEntry>();
+  const before = heapAfterCollection();
+  for (let first = 0; first < BILLS; first += PAGE) {
+    const count = Math.min(PAGE, BILLS - first);
+    const page = GetBillListRs.parser(testAnswer(billListAnswer(count, first, BILLS)));
+    for (const group of page.bills.values()) for (const [id, bill] of group) held.set(id, bill);
+  }
+  const bytes = heapAfterCollection() - before;
+  if (held.size !== BILLS) throw new Error(`held ${held.size} bills of ${BILLS}`);
+  return bytes / held.size;
+}
+
+async function pageHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const heldBills = async (page: Page): Promise<number> =>
+  Number(await page.getByTestId('billList').getAttribute('data-count'));
+
+/** Loads more until `count` bills are held: the list's end scrolled into view, one page at a time. */
+async function loadAll(page: Page, count: number): Promise<void> {
+  // No named functions inside: the Node loader would wrap them in a helper the page does not have.
+  await page.evaluate(async (want) => {
+    const list = document.querySelector<HTMLElement>('[data-testid="billList"]')!;
+    const scroller = list.querySelector<HTMLElement>('.ion-content-scroll-host')!;
+    const deadline = performance.now() + 600_000;
+    while (Number(list.dataset.count) < want) {
+      if (performance.now() > deadline) throw new Error(`only ${list.dataset.count} bills loaded`);
+      const held = list.dataset.count;
+      scroller.scrollTo({ top: scroller.scrollHeight });
+      for (let f = 0; f < 200 && list.dataset.count === held; f++) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+  }, count);
+}
+
+export default async function (): Promise<void> {
+  const perBill = await nodeBytesPerBill();
+  const outDir = mkdtempSync(join(tmpdir(), 'held-heap-bench-'));
+  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  const sandbox = await startSandbox({ port: 0 });
+  const host = await startHost({ endpoint: sandbox.url, port: 0, root: outDir });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  try {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const cdp = await page.context().newCDPSession(page);
+    await page.clock.install();
+    await page.goto(new URL('/?animations=off', host.url).href);
+    // Past the start screen's five seconds.
+    await page.clock.fastForward(5000);
+    await page.getByTestId('loginLoginInput').fill('bulk');
+    await page.getByTestId('loginPasswordInput').fill('Bulk2026');
+    await page.getByTestId('loginSignInButton').click();
+    await page.getByTestId('billListRow').first().waitFor();
+    await page.clock.resume();
+    const firstPage = await heldBills(page);
+    const heapFirst = await pageHeap(cdp);
+    await loadAll(page, BILLS);
+    const held = await heldBills(page);
+    const heapAll = await pageHeap(cdp);
+    console.table([
+      {
+        'Node: bytes per held bill': Math.round(perBill),
+        [`page heap, ${firstPage} held, MB`]: +(heapFirst / MB).toFixed(1),
+        [`page heap, ${held} held, MB`]: +(heapAll / MB).toFixed(1),
+        'page: bytes per held bill': Math.round((heapAll - heapFirst) / (held - firstPage)),
+      },
+    ]);
+    console.log(`bytes per held bill in Node: ${Math.round(perBill)} (goal at most ${NODE_GOAL_BYTES})`);
+    console.log(
+      `page heap with ${held} held bills after a forced collection: ${(heapAll / MB).toFixed(1)} MB (goal at most ${PAGE_GOAL_MB} MB)`,
+    );
+  } finally {
+    await browser.close();
+    await host.close();
+    await sandbox.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
