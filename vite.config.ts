@@ -16,6 +16,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
       treeshake: {
+        // No code of ours or of the libraries bundled reads a property only for its effect (no forced layout
+        // by a bare `el.offsetHeight`), so an unused read can go; it takes Ionic's router, tab and back-button
+        // code out of the start.
+        propertyReadSideEffects: false,
         // Ionic's component modules define their element only when asked, but the package declares no
         // `sideEffects`: without this every component comes along with `@ionic/react`.
         moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[a-z-]+\.js$/, sideEffects: false }],
