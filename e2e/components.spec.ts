@@ -40,22 +40,27 @@ test.describe('amount field', () => {
     await shot(page, 'text-fields');
   });
 
-  test('a refused edit in the middle keeps the cursor where it was; a pasted text passes as a whole or not at all', async ({
+  test('an edit inside the amount passes when the whole text is an amount; a refused one keeps the cursor; a pasted text passes as a whole or not at all', async ({
     page,
   }) => {
     await open(page, 'text');
     const amount = page.getByTestId('harnessAmount');
-    await amount.pressSequentially('1,50');
+    await amount.pressSequentially('100,50');
     await amount.press('Home');
-    await amount.press('ArrowRight');
-    // "17,50" and "1,,50" would leave ",50" or ",,50" after the cursor, which the pattern cuts.
-    await amount.press('7');
-    await amount.press(',');
-    await expect(amount).toHaveValue('1,50');
-    // The cursor is still after the "1": one step right and a backspace drop the comma.
-    await amount.press('ArrowRight');
+    for (let i = 0; i < 3; i += 1) await amount.press('ArrowRight');
     await amount.press('Backspace');
-    await expect(amount).toHaveValue('150');
+    await expect(amount).toHaveValue('10,50');
+    // "10,,50" is no amount: refused, and the cursor is still after "10".
+    await amount.press(',');
+    await expect(amount).toHaveValue('10,50');
+    await amount.press('7');
+    await expect(amount).toHaveValue('107,50');
+    // The whole part selected and replaced by one digit.
+    await amount.press('Home');
+    await amount.press('Shift+End');
+    for (let i = 0; i < 3; i += 1) await amount.press('Shift+ArrowLeft');
+    await amount.press('7');
+    await expect(amount).toHaveValue('7,50');
 
     await amount.fill('');
     await page.keyboard.insertText('12.345');
