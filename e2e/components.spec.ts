@@ -116,9 +116,12 @@ test.describe('text field', () => {
     await expect(log(page)).toHaveText('changed a\nchanged ab\nsubmitted ab');
     await expect(login).toHaveCSS('text-align', 'right');
     await expect(page.getByTestId('harnessSecret')).toHaveAttribute('type', 'password');
-    await expect(login).toHaveAttribute('maxlength', '256');
     // The prefix names the input.
     await expect(page.getByLabel('Логин')).toHaveValue('ab');
+    // The limit of 256 counts characters: of 300 pasted emoji 256 stay, none cut in half.
+    await login.fill('');
+    await page.keyboard.insertText('\u{1F600}'.repeat(300));
+    await expect(login).toHaveValue('\u{1F600}'.repeat(256));
   });
 
   test('a read-only field runs onTap and takes no focus', async ({ page }) => {

@@ -11,6 +11,7 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { useListenable } from '@/view/component/ui/use_listenable';
 import { fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { LengthLimitFormatter } from '@/view/component/ui/text_field/length_limit';
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 import { applyFormatters } from '@/view/component/ui/text_field/text_input_formatter';
 
@@ -48,7 +49,7 @@ export interface TextFieldUIProps {
   readOnly?: boolean;
   /** Run when the input area is tapped. */
   onTap?: () => void;
-  /** Most characters the input accepts; default 256. */
+  /** Most characters (not UTF-16 units) the input accepts; default 256. */
   maxLength?: number;
   /** Lines of the input; default 1, null for no limit. */
   maxLines?: number | null;
@@ -117,7 +118,9 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
         end: element.selectionEnd ?? element.value.length,
       },
     };
-    const result = applyFormatters(props.inputFormatters ?? [], old, proposed);
+    // The limit goes last, over what the filters made of the edit.
+    const limit = new LengthLimitFormatter(props.maxLength ?? 256);
+    const result = applyFormatters([...(props.inputFormatters ?? []), limit], old, proposed);
     if (result.text !== element.value) {
       element.value = result.text;
       element.setSelectionRange(result.selection.start, result.selection.end);
@@ -157,7 +160,6 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     onBlur: () => field.focusNode.focusChanged(false),
     onMouseDown: readOnly ? (event: SyntheticEvent) => event.preventDefault() : undefined,
     readOnly,
-    maxLength: props.maxLength ?? 256,
     inputMode: readOnly
       ? ('none' as const)
       : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
