@@ -122,9 +122,14 @@ export async function openSignIn(page: Page, options: { time?: Date } = {}): Pro
   await deviceKeyReady(page);
 }
 
-/** The text input of a field: the native input inside an Ionic input, or the input that carries the id. */
+/**
+ * The text input of a field: the native input inside an Ionic input, or the input or text area that
+ * carries the id.
+ */
 export function field(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`);
+  return page.locator(
+    `[data-testid="${testId}"] input, input[data-testid="${testId}"], textarea[data-testid="${testId}"]`,
+  );
 }
 
 /**

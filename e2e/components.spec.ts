@@ -69,6 +69,20 @@ test.describe('amount field', () => {
     await expect(amount).toHaveValue('12.34');
   });
 
+  test('has no line limit: in a narrow row the whole amount shows on the lines it needs', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 180, height: 600 });
+    await open(page, 'text');
+    const amount = page.getByTestId('harnessAmount');
+    await amount.pressSequentially('12345678901234');
+    const fits = await amount.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    );
+    expect(fits).toBe(true);
+    await shot(page, 'amount-narrow');
+  });
+
   test('shows its placeholder and currency while empty', async ({ page }) => {
     await open(page, 'text');
     const row = page.getByTestId('harnessAmount').locator('xpath=../..');
