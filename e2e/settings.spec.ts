@@ -91,6 +91,12 @@ test.describe('change password from the settings', () => {
     await expect(input(page, 'New')).toHaveAttribute('type', 'text');
     await expect(input(page, 'Old')).toHaveAttribute('type', 'password');
     await shot(page, 'change-pass');
+    // Under the scrolling part, the screen base's footer band, a tenth of the screen high.
+    const footer = page.getByTestId('changePassPage').locator('.sorvik-footer');
+    await expect(footer).toHaveCount(1);
+    const band = (await footer.boundingBox())!;
+    expect(band.height).toBeCloseTo(page.viewportSize()!.height / 10, 0);
+    expect(band.y + band.height).toBeCloseTo(page.viewportSize()!.height, 0);
   });
 
   test('each row holds its label, its characters and its eye on one line', async ({ page, account }) => {

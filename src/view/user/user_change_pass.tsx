@@ -268,14 +268,14 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
               </IonButton>
             </div>
           </IonContent>
-          <div style={footerStyle} />
+          {/* The band under the scrolling part: a tenth of the screen's height. */}
+          {base.viewFotter({ height: window.innerHeight / 10 })}
         </>
       )}
     />
   );
 }
 
-const footerStyle: CSSProperties = { height: '10vh', flex: 'none' };
 const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
 const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' };
 const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: '#563E8F' };
