@@ -133,6 +133,21 @@ export function field(page: Page, testId: string): Locator {
 }
 
 /**
+ * Makes the page see an on-screen keyboard: the visual viewport loses the keyboard's height at its
+ * bottom, as on a phone, and tells so with its resize event.
+ */
+export async function showKeyboard(page: Page, height = 300): Promise<void> {
+  await page.evaluate((keyboard) => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', {
+      configurable: true,
+      get: () => window.innerHeight - keyboard,
+    });
+    viewport.dispatchEvent(new Event('resize'));
+  }, height);
+}
+
+/**
  * Signs in with the account through the sign-in page's form, opening the application first when the
  * page is still blank. Waits for nothing after the button: the test expects what follows.
  */

@@ -12,6 +12,7 @@ import {
   injectFault,
   openSignIn,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -173,6 +174,41 @@ test.describe('bill create screen', () => {
     expect(Math.abs((await middle(clear)) - line)).toBeLessThan(1);
     // The amount row, a text area without a line limit, is as high as the one-line rows too.
     expect((await rowBox(page, 'billAddAmount')).height).toBe(before[0]!.height);
+  });
+
+  test('with the keyboard up, a touch on a field or control keeps it; one on the rows or the bar hides it', async ({
+    page,
+    account,
+  }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await page.getByTestId('billAddExpiry').click();
+    await page.getByTestId('dialogPeriodOk').click();
+    const amount = field(page, 'billAddAmount');
+    await amount.click();
+    await showKeyboard(page);
+    // Only the touch going down, without the browser's own focus move that follows it.
+    for (const id of [
+      'billAddNumber',
+      'billAddExpiryClear',
+      'billAddBillType',
+      'billAddCreate',
+      'billAddBarBack',
+    ]) {
+      await page.getByTestId(id).dispatchEvent('pointerdown');
+      await expect(amount).toBeFocused();
+    }
+    // Real taps: the next field takes the focus; the clear icon leaves it there.
+    const number = field(page, 'billAddNumber');
+    await number.click();
+    await expect(number).toBeFocused();
+    await page.getByTestId('billAddExpiryClear').click();
+    await expect(field(page, 'billAddExpiry')).toHaveValue('');
+    await expect(number).toBeFocused();
+    for (const id of ['billAddShop', 'billAddTitle']) {
+      await number.focus();
+      await page.getByTestId(id).dispatchEvent('pointerdown');
+      await expect(number).not.toBeFocused();
+    }
   });
 
   test('sends the typed bill and shows it first in the bill list', async ({ page, account }) => {

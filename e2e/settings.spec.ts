@@ -9,6 +9,7 @@ import {
   field,
   injectFault,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -118,6 +119,29 @@ test.describe('change password from the settings', () => {
     // The helper toggle before the new password's label sits on its line too.
     expect(Math.abs((await middle(page.getByTestId('changePassHelperToggle'))) - inputs[1]!)).toBeLessThan(2);
     await shot(page, 'change-pass-rows');
+  });
+
+  test('with the keyboard up, the toggles and fields keep it; a tap on the page hides it', async ({
+    page,
+    account,
+  }) => {
+    await openChangePass(page, account);
+    const old = input(page, 'Old');
+    await old.click();
+    await showKeyboard(page);
+    await page.getByTestId('changePassOldInputEye').click();
+    await expect(old).toHaveAttribute('type', 'text');
+    await expect(old).toBeFocused();
+    await page.getByTestId('changePassHelperToggle').click();
+    await expect(page.getByTestId('changePassNewInputHelper')).toHaveCount(0);
+    await expect(old).toBeFocused();
+    // The tap alone, without the browser's own focus move to the field.
+    for (const target of [input(page, 'Confirm'), page.getByTestId('changePassButton')]) {
+      await target.dispatchEvent('click');
+      await expect(old).toBeFocused();
+    }
+    await page.getByTestId('changePassLogin').dispatchEvent('click');
+    await expect(old).not.toBeFocused();
   });
 
   test('field rules on leaving a field and on the button', async ({ page, account }) => {

@@ -10,6 +10,7 @@ import {
   field,
   injectFault,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -204,6 +205,21 @@ test.describe('the form', () => {
     await field(page, 'loginLoginInput').fill('demo');
     await field(page, 'loginLoginInput').press('Enter');
     await expect(field(page, 'loginPasswordInput')).toBeFocused();
+  });
+
+  test('with the keyboard up, a touch that turns into a scroll hides it, unless it began on a control', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const login = field(page, 'loginLoginInput');
+    await login.click();
+    await showKeyboard(page);
+    for (const id of ['loginPasswordInput', 'loginPasswordInputEye', 'loginSignInButton']) {
+      await page.getByTestId(id).dispatchEvent('pointercancel');
+      await expect(login).toBeFocused();
+    }
+    await page.getByTestId('logoApp').dispatchEvent('pointercancel');
+    await expect(login).not.toBeFocused();
   });
 
   test('the back action closes the application', async ({ page }) => {

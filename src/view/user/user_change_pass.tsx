@@ -19,6 +19,7 @@ import {
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { loginPage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 
@@ -243,7 +244,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             homePressed={() => state.leave()}
             middle={<span style={titleStyle}>{s.nav_change_password}</span>}
           />
-          <IonContent onClick={() => base.hideKeyboard()}>
+          <IonContent onClick={hideKeyboardOnPage(base)}>
             <div style={formStyle}>
               <p style={promptStyle} data-testid="changePassLogin">
                 {`${s.label_login}: ${Controller.instance().user.login ?? ''}`}

@@ -10,6 +10,7 @@ import { forwardSvg } from '@/view/assets';
 import { TintedPicture } from '@/view/component/account_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { userChangePassPage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
 
 /** Whether the device key is held; a store that cannot be read counts as none. */
@@ -75,7 +76,7 @@ export default function UserSettingsPage(): ReactElement {
             homePressed={leave}
             middle={<span style={titleStyle}>{base.s.setting_title}</span>}
           />
-          <IonContent onClick={() => base.hideKeyboard()}>
+          <IonContent onClick={hideKeyboardOnPage(base)}>
             <IonList lines="none">
               {bioAvailable && (
                 <IonItem>
