@@ -136,6 +136,10 @@ test.describe('text field', () => {
     await login.fill('');
     await page.keyboard.insertText('\u{1F600}'.repeat(300));
     await expect(login).toHaveValue('\u{1F600}'.repeat(256));
+    // A password field reports its cursor one unit short after an emoji; the limit holds there too.
+    const secret = page.getByTestId('harnessSecret');
+    await secret.fill('\u{1F600}'.repeat(300));
+    await expect(secret).toHaveValue('\u{1F600}'.repeat(256));
   });
 
   test('a read-only field runs onTap and takes no focus', async ({ page }) => {

@@ -4,6 +4,8 @@ import type { TextEditingValue } from '@/view/component/ui/text_field/text_input
 
 const smile = '\u{1F600}';
 const grin = '\u{1F601}';
+// Its second unit is the smile's.
+const puzzle = '\u{1FA00}';
 
 /** The value with the cursor at `cursor` (default: the end). */
 const at = (text: string, cursor = text.length): TextEditingValue => ({
@@ -41,6 +43,20 @@ describe('LengthLimitFormatter', () => {
       old: at(''),
       proposed: insert('', 0, 0, smile.repeat(300)),
       want: at(smile.repeat(256)),
+    },
+    {
+      name: 'a cursor reported one unit short, as a password field does after an emoji',
+      max: 3,
+      old: at('ab'),
+      proposed: { text: `ab${smile}${smile}`, selection: { start: 5, end: 5 } },
+      want: at(`ab${smile}`),
+    },
+    {
+      name: 'an emoji replaced by ones that share its second unit',
+      max: 2,
+      old: { text: `a${smile}`, selection: { start: 1, end: 3 } },
+      proposed: insert(`a${smile}`, 1, 3, `${puzzle}${puzzle}`),
+      want: at(`a${puzzle}`),
     },
     {
       name: 'a text within the limit passes unchanged',

@@ -23,6 +23,7 @@ function firstCharacters(text: string, count: number): string {
 }
 
 const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xdbff;
+const isLowSurrogate = (code: number): boolean => code >= 0xdc00 && code <= 0xdfff;
 
 /**
  * Keeps a field at most `maxLength` characters long. Characters, not UTF-16 units, are counted, so an
@@ -35,20 +36,26 @@ export class LengthLimitFormatter implements TextInputFormatter {
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     const { text } = newValue;
     if (characterCount(text) <= this.maxLength) return newValue;
-    // Typing and pasting put the inserted text right before the cursor; what follows it is the old text's end.
-    const end = newValue.selection.end;
-    const after = text.slice(end);
-    if (!oldValue.text.endsWith(after)) return oldValue;
-    const oldRest = oldValue.text.length - after.length;
+    // The inserted text lies between what the old and the new text share at their start and at their end.
+    // The cursor cannot tell: a password field reports it one unit short after an emoji.
+    const old = oldValue.text;
+    const shortest = Math.min(old.length, text.length);
     let start = 0;
-    while (start < end && start < oldRest && oldValue.text[start] === text[start]) start += 1;
+    while (start < shortest && old[start] === text[start]) start += 1;
     // Two emoji that share their first unit differ in the second: the whole pair is inserted.
     if (start > 0 && isHighSurrogate(text.charCodeAt(start - 1))) start -= 1;
+    let shared = 0;
+    while (shared < shortest - start && old[old.length - 1 - shared] === text[text.length - 1 - shared]) {
+      shared += 1;
+    }
+    if (shared > 0 && isLowSurrogate(text.charCodeAt(text.length - shared))) shared -= 1;
+    const end = text.length - shared;
     const before = text.slice(0, start);
+    const after = text.slice(end);
     const room = Math.max(0, this.maxLength - characterCount(before) - characterCount(after));
     const kept = firstCharacters(text.slice(start, end), room);
     const limited = before + kept + after;
-    if (limited === oldValue.text) return oldValue;
+    if (limited === old) return oldValue;
     const cursor = start + kept.length;
     return { text: limited, selection: { start: cursor, end: cursor } };
   }
