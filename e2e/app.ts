@@ -122,9 +122,29 @@ export async function openSignIn(page: Page, options: { time?: Date } = {}): Pro
   await deviceKeyReady(page);
 }
 
-/** The text input of a field: the native input inside an Ionic input, or the input that carries the id. */
+/**
+ * The text input of a field: the native input inside an Ionic input, or the input or text area that
+ * carries the id.
+ */
 export function field(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"] input, input[data-testid="${testId}"]`);
+  return page.locator(
+    `[data-testid="${testId}"] input, input[data-testid="${testId}"], textarea[data-testid="${testId}"]`,
+  );
+}
+
+/**
+ * Makes the page see an on-screen keyboard: the visual viewport loses the keyboard's height at its
+ * bottom, as on a phone, and tells so with its resize event.
+ */
+export async function showKeyboard(page: Page, height = 300): Promise<void> {
+  await page.evaluate((keyboard) => {
+    const viewport = window.visualViewport!;
+    Object.defineProperty(viewport, 'height', {
+      configurable: true,
+      get: () => window.innerHeight - keyboard,
+    });
+    viewport.dispatchEvent(new Event('resize'));
+  }, height);
 }
 
 /**

@@ -40,28 +40,47 @@ test.describe('amount field', () => {
     await shot(page, 'text-fields');
   });
 
-  test('a refused edit in the middle keeps the cursor where it was; a pasted text passes as a whole or not at all', async ({
+  test('an edit inside the amount passes when the whole text is an amount; a refused one keeps the cursor; a pasted text passes as a whole or not at all', async ({
     page,
   }) => {
     await open(page, 'text');
     const amount = page.getByTestId('harnessAmount');
-    await amount.pressSequentially('1,50');
+    await amount.pressSequentially('100,50');
     await amount.press('Home');
-    await amount.press('ArrowRight');
-    // "17,50" and "1,,50" would leave ",50" or ",,50" after the cursor, which the pattern cuts.
-    await amount.press('7');
-    await amount.press(',');
-    await expect(amount).toHaveValue('1,50');
-    // The cursor is still after the "1": one step right and a backspace drop the comma.
-    await amount.press('ArrowRight');
+    for (let i = 0; i < 3; i += 1) await amount.press('ArrowRight');
     await amount.press('Backspace');
-    await expect(amount).toHaveValue('150');
+    await expect(amount).toHaveValue('10,50');
+    // "10,,50" is no amount: refused, and the cursor is still after "10".
+    await amount.press(',');
+    await expect(amount).toHaveValue('10,50');
+    await amount.press('7');
+    await expect(amount).toHaveValue('107,50');
+    // The whole part selected and replaced by one digit.
+    await amount.press('Home');
+    await amount.press('Shift+End');
+    for (let i = 0; i < 3; i += 1) await amount.press('Shift+ArrowLeft');
+    await amount.press('7');
+    await expect(amount).toHaveValue('7,50');
 
     await amount.fill('');
     await page.keyboard.insertText('12.345');
     await expect(amount).toHaveValue('');
     await page.keyboard.insertText('12.34');
     await expect(amount).toHaveValue('12.34');
+  });
+
+  test('has no line limit: in a narrow row the whole amount shows on the lines it needs', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 180, height: 600 });
+    await open(page, 'text');
+    const amount = page.getByTestId('harnessAmount');
+    await amount.pressSequentially('12345678901234');
+    const fits = await amount.evaluate(
+      (el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight,
+    );
+    expect(fits).toBe(true);
+    await shot(page, 'amount-narrow');
   });
 
   test('shows its placeholder and currency while empty', async ({ page }) => {
@@ -111,9 +130,16 @@ test.describe('text field', () => {
     await expect(log(page)).toHaveText('changed a\nchanged ab\nsubmitted ab');
     await expect(login).toHaveCSS('text-align', 'right');
     await expect(page.getByTestId('harnessSecret')).toHaveAttribute('type', 'password');
-    await expect(login).toHaveAttribute('maxlength', '256');
     // The prefix names the input.
     await expect(page.getByLabel('Логин')).toHaveValue('ab');
+    // The limit of 256 counts characters: of 300 pasted emoji 256 stay, none cut in half.
+    await login.fill('');
+    await page.keyboard.insertText('\u{1F600}'.repeat(300));
+    await expect(login).toHaveValue('\u{1F600}'.repeat(256));
+    // A password field reports its cursor one unit short after an emoji; the limit holds there too.
+    const secret = page.getByTestId('harnessSecret');
+    await secret.fill('\u{1F600}'.repeat(300));
+    await expect(secret).toHaveValue('\u{1F600}'.repeat(256));
   });
 
   test('a read-only field runs onTap and takes no focus', async ({ page }) => {

@@ -12,6 +12,7 @@ import {
   injectFault,
   openSignIn,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -52,6 +53,20 @@ async function choose(page: Page, chooser: string, text: string): Promise<void> 
 }
 
 const day = (date: Date): string => format(date, 'yyyy-MM-dd');
+
+type Box = { y: number; height: number };
+
+/** The box of a field's row: the label, the input and its suffix over the bottom line. */
+async function rowBox(page: Page, testId: string): Promise<Box> {
+  const { y, height } = (await field(page, testId).locator('xpath=../..').boundingBox())!;
+  return { y, height };
+}
+
+/** The vertical middle of an element. */
+async function middle(locator: ReturnType<Page['locator']>): Promise<number> {
+  const { y, height } = (await locator.boundingBox())!;
+  return y + height / 2;
+}
 
 test.describe('bill create screen', () => {
   test('checks the amount, locks the count of the one-time type and sends nothing', async ({
@@ -140,6 +155,60 @@ test.describe('bill create screen', () => {
     await clear.click();
     await expect(expiry).toHaveValue('');
     await expect(clear).toBeHidden();
+  });
+
+  test('a set expiry day moves no row, and its clear icon sits on the line of the date', async ({
+    page,
+    account,
+  }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    const rows = ['billAddNumber', 'billAddExpiry', 'billAddDescription'];
+    const before = await Promise.all(rows.map((id) => rowBox(page, id)));
+    await page.getByTestId('billAddExpiry').click();
+    await page.getByTestId('dialogPeriodOk').click();
+    const clear = page.getByTestId('billAddExpiryClear');
+    await expect(clear).toBeVisible();
+    await shot(page, 'bill-expiry-set');
+    expect(await Promise.all(rows.map((id) => rowBox(page, id)))).toEqual(before);
+    const line = await middle(field(page, 'billAddExpiry'));
+    expect(Math.abs((await middle(clear)) - line)).toBeLessThan(1);
+    // The amount row, a text area without a line limit, is as high as the one-line rows too.
+    expect((await rowBox(page, 'billAddAmount')).height).toBe(before[0]!.height);
+  });
+
+  test('with the keyboard up, a touch on a field or control keeps it; one on the rows or the bar hides it', async ({
+    page,
+    account,
+  }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage');
+    await page.getByTestId('billAddExpiry').click();
+    await page.getByTestId('dialogPeriodOk').click();
+    const amount = field(page, 'billAddAmount');
+    await amount.click();
+    await showKeyboard(page);
+    // Only the touch going down, without the browser's own focus move that follows it.
+    for (const id of [
+      'billAddNumber',
+      'billAddExpiryClear',
+      'billAddBillType',
+      'billAddCreate',
+      'billAddBarBack',
+    ]) {
+      await page.getByTestId(id).dispatchEvent('pointerdown');
+      await expect(amount).toBeFocused();
+    }
+    // Real taps: the next field takes the focus; the clear icon leaves it there.
+    const number = field(page, 'billAddNumber');
+    await number.click();
+    await expect(number).toBeFocused();
+    await page.getByTestId('billAddExpiryClear').click();
+    await expect(field(page, 'billAddExpiry')).toHaveValue('');
+    await expect(number).toBeFocused();
+    for (const id of ['billAddShop', 'billAddTitle']) {
+      await number.focus();
+      await page.getByTestId(id).dispatchEvent('pointerdown');
+      await expect(number).not.toBeFocused();
+    }
   });
 
   test('sends the typed bill and shows it first in the bill list', async ({ page, account }) => {
@@ -381,6 +450,40 @@ test.describe('ERIP customer-account bill create screen', () => {
     );
     expect(body).toContain('<description>Абонемент</description><eripSvcId></eripSvcId>');
     expect(body).not.toContain('expDt');
+  });
+
+  test('the description, up to two lines, sits as the rows above it until it needs its second line', async ({
+    page,
+    account,
+  }) => {
+    await openSignIn(page);
+    await grantEripCustomerAccounts(page);
+    await openCreate(page, account, 'EripBills', 'eripBillAddPage');
+    const label = (id: string) => page.locator(`label[for="${id}"]`);
+    const ids = ['eripBillAddAmount', 'eripBillAddNumber', 'eripBillAddDescription'];
+    const lines: { row: Box; label: number; input: number }[] = [];
+    for (const id of ids) {
+      const input = field(page, id);
+      const row = await rowBox(page, id);
+      const labelBox = (await label((await input.getAttribute('id'))!).boundingBox())!;
+      lines.push({ row, label: labelBox.y - row.y, input: (await middle(input)) - row.y });
+    }
+    for (const line of lines.slice(1)) {
+      expect(line.row.height).toBe(lines[0]!.row.height);
+      expect(line.label).toBe(lines[0]!.label);
+      expect(Math.abs(line.input - lines[0]!.input)).toBeLessThan(1);
+    }
+    // A long text takes the two lines and shows whole lines, none cut at the top.
+    const description = field(page, 'eripBillAddDescription');
+    await description.fill('Абонемент на кофе и чай '.repeat(20));
+    const area = await description.evaluate((el) => ({
+      height: el.clientHeight,
+      line: parseFloat(getComputedStyle(el).lineHeight),
+      scrolled: el.scrollTop,
+    }));
+    expect(area.height).toBe(2 * area.line);
+    expect(area.scrolled % area.line).toBe(0);
+    await shot(page, 'erip-bill-long-description');
   });
 
   test('offers every ERIP service of the shop, unfiltered', async ({ page, account }) => {

@@ -9,6 +9,7 @@ import {
   field,
   injectFault,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -91,6 +92,12 @@ test.describe('change password from the settings', () => {
     await expect(input(page, 'New')).toHaveAttribute('type', 'text');
     await expect(input(page, 'Old')).toHaveAttribute('type', 'password');
     await shot(page, 'change-pass');
+    // Under the scrolling part, the screen base's footer band, a tenth of the screen high.
+    const footer = page.getByTestId('changePassPage').locator('.sorvik-footer');
+    await expect(footer).toHaveCount(1);
+    const band = (await footer.boundingBox())!;
+    expect(band.height).toBeCloseTo(page.viewportSize()!.height / 10, 0);
+    expect(band.y + band.height).toBeCloseTo(page.viewportSize()!.height, 0);
   });
 
   test('each row holds its label, its characters and its eye on one line', async ({ page, account }) => {
@@ -112,6 +119,29 @@ test.describe('change password from the settings', () => {
     // The helper toggle before the new password's label sits on its line too.
     expect(Math.abs((await middle(page.getByTestId('changePassHelperToggle'))) - inputs[1]!)).toBeLessThan(2);
     await shot(page, 'change-pass-rows');
+  });
+
+  test('with the keyboard up, the toggles and fields keep it; a tap on the page hides it', async ({
+    page,
+    account,
+  }) => {
+    await openChangePass(page, account);
+    const old = input(page, 'Old');
+    await old.click();
+    await showKeyboard(page);
+    await page.getByTestId('changePassOldInputEye').click();
+    await expect(old).toHaveAttribute('type', 'text');
+    await expect(old).toBeFocused();
+    await page.getByTestId('changePassHelperToggle').click();
+    await expect(page.getByTestId('changePassNewInputHelper')).toHaveCount(0);
+    await expect(old).toBeFocused();
+    // The tap alone, without the browser's own focus move to the field.
+    for (const target of [input(page, 'Confirm'), page.getByTestId('changePassButton')]) {
+      await target.dispatchEvent('click');
+      await expect(old).toBeFocused();
+    }
+    await page.getByTestId('changePassLogin').dispatchEvent('click');
+    await expect(old).not.toBeFocused();
   });
 
   test('field rules on leaving a field and on the button', async ({ page, account }) => {

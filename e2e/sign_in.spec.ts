@@ -11,6 +11,7 @@ import {
   injectFault,
   readLog,
   receivedRequests,
+  showKeyboard,
   signIn,
   test,
 } from './app.ts';
@@ -224,6 +225,21 @@ test.describe('the form', () => {
     });
     await expect.poll(() => printed).toEqual(['state = paused', 'state = resumed']);
     expect((await readLog(page)).filter((line) => line.includes('state ='))).toEqual([]);
+  });
+
+  test('with the keyboard up, a touch that turns into a scroll hides it, unless it began on a control', async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    const login = field(page, 'loginLoginInput');
+    await login.click();
+    await showKeyboard(page);
+    for (const id of ['loginPasswordInput', 'loginPasswordInputEye', 'loginSignInButton']) {
+      await page.getByTestId(id).dispatchEvent('pointercancel');
+      await expect(login).toBeFocused();
+    }
+    await page.getByTestId('logoApp').dispatchEvent('pointercancel');
+    await expect(login).not.toBeFocused();
   });
 
   test('the back action closes the application', async ({ page }) => {

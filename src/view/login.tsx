@@ -22,6 +22,7 @@ import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
 import { preloadSignInScreens, userChangePassPage, userHomePage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { signInChain } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 
@@ -188,7 +189,7 @@ export function LoginPage(): ReactElement {
       }}
       onBuild={() => (
         <IonContent fullscreen style={backgroundStyle}>
-          <div style={pageStyle} onPointerCancel={() => base.hideKeyboard()}>
+          <div style={pageStyle} onPointerCancel={hideKeyboardOnPage(base)}>
             <CustomAppBar color="transparent" />
             {base.logoApp({ padding: '24px 32px 40px' })}
             <div style={formStyle}>

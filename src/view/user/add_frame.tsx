@@ -19,6 +19,7 @@ import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonHeader } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { loginPage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { Validation } from '@/utils/validation';
 import { useOpening } from '@/view/use_opening';
 import '@/view/user/add_frame.css';
@@ -100,6 +101,8 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
     return false;
   };
   const id = testId.replace(/Page$/, '');
+  // The bar is page too: a touch on its title hides the keyboard as one on the rows' background does.
+  const hideOnPage = hideKeyboardOnPage(base);
 
   return (
     <BasePage
@@ -108,7 +111,7 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
       onBackPressed={onBackPressed}
       onBuild={() => (
         <>
-          <IonHeader className="sorvik-add-header">
+          <IonHeader className="sorvik-add-header" onPointerDown={hideOnPage}>
             <CustomAppBar
               color={ADD_PRIMARY}
               showHomeLeading
@@ -125,7 +128,7 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
               }
             />
           </IonHeader>
-          <IonContent className="sorvik-add" onPointerDown={() => base.hideKeyboard()}>
+          <IonContent className="sorvik-add" onPointerDown={hideOnPage}>
             <div className="sorvik-add-rows">
               {children}
               <IonButton

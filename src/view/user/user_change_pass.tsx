@@ -19,6 +19,7 @@ import {
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { loginPage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 
@@ -243,7 +244,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             homePressed={() => state.leave()}
             middle={<span style={titleStyle}>{s.nav_change_password}</span>}
           />
-          <IonContent onClick={() => base.hideKeyboard()}>
+          <IonContent onClick={hideKeyboardOnPage(base)}>
             <div style={formStyle}>
               <p style={promptStyle} data-testid="changePassLogin">
                 {`${s.label_login}: ${Controller.instance().user.login ?? ''}`}
@@ -268,14 +269,14 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
               </IonButton>
             </div>
           </IonContent>
-          <div style={footerStyle} />
+          {/* The band under the scrolling part: a tenth of the screen's height. */}
+          {base.viewFotter({ height: window.innerHeight / 10 })}
         </>
       )}
     />
   );
 }
 
-const footerStyle: CSSProperties = { height: '10vh', flex: 'none' };
 const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
 const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' };
 const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: '#563E8F' };

@@ -11,6 +11,7 @@ import { TintedPicture } from '@/view/component/account_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
 import { userChangePassPage } from '@/view/pages';
+import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
 
 /** Whether the device key is held; a store that cannot be read counts as none. */
@@ -76,7 +77,7 @@ export default function UserSettingsPage(): ReactElement {
             homePressed={leave}
             middle={<span style={titleStyle}>{base.s.setting_title}</span>}
           />
-          <IonContent onClick={() => base.hideKeyboard()}>
+          <IonContent onClick={hideKeyboardOnPage(base)}>
             <IonList lines="none">
               {bioAvailable && (
                 <IonItem>

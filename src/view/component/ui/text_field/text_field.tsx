@@ -11,6 +11,7 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { useListenable } from '@/view/component/ui/use_listenable';
 import { fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { LengthLimitFormatter } from '@/view/component/ui/text_field/length_limit';
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 import { applyFormatters } from '@/view/component/ui/text_field/text_input_formatter';
 
@@ -48,7 +49,7 @@ export interface TextFieldUIProps {
   readOnly?: boolean;
   /** Run when the input area is tapped. */
   onTap?: () => void;
-  /** Most characters the input accepts; default 256. */
+  /** Most characters (not UTF-16 units) the input accepts; default 256. */
   maxLength?: number;
   /** Lines of the input; default 1, null for no limit. */
   maxLines?: number | null;
@@ -117,7 +118,9 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
         end: element.selectionEnd ?? element.value.length,
       },
     };
-    const result = applyFormatters(props.inputFormatters ?? [], old, proposed);
+    // The limit goes last, over what the filters made of the edit.
+    const limit = new LengthLimitFormatter(props.maxLength ?? 256);
+    const result = applyFormatters([...(props.inputFormatters ?? []), limit], old, proposed);
     if (result.text !== element.value) {
       element.value = result.text;
       element.setSelectionRange(result.selection.start, result.selection.end);
@@ -157,7 +160,6 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     onBlur: () => field.focusNode.focusChanged(false),
     onMouseDown: readOnly ? (event: SyntheticEvent) => event.preventDefault() : undefined,
     readOnly,
-    maxLength: props.maxLength ?? 256,
     inputMode: readOnly
       ? ('none' as const)
       : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
@@ -171,9 +173,11 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div style={{ display: 'flex', alignItems: 'baseline', gap: 8, padding: props.padding, ...decoration }}>
+      <div
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: props.padding, ...decoration }}
+      >
         {props.prefix !== undefined && (
-          <label htmlFor={inputId} style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
+          <label htmlFor={inputId} style={{ ...lineBox, fontSize: props.style?.fontSize }}>
             {props.prefix}
           </label>
         )}
@@ -194,7 +198,11 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
                 ...common.style,
                 resize: 'none',
                 overflow: 'hidden',
-                maxHeight: maxLines ? `${maxLines * 1.25}em` : undefined,
+                // Space outside the box: a text area scrolls its lines under its padding, so a scrolled
+                // text would show slices of the lines above and below its last line.
+                padding: 0,
+                margin: `${INPUT_PADDING}px 0`,
+                maxHeight: maxLines ? `${maxLines * LINE_HEIGHT}em` : undefined,
               }}
             />
           ) : (
@@ -205,7 +213,9 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
             />
           )}
         </div>
-        {props.suffix}
+        {shown(props.suffix) && (
+          <div style={{ ...lineBox, fontSize: props.style?.fontSize }}>{props.suffix}</div>
+        )}
       </div>
       <MessageLine field={field} testId={testId} helperUnlimited={props.boxFitHelper === 'none'} />
     </div>
@@ -244,27 +254,51 @@ function MessageLine(props: {
   return null;
 }
 
+/** Line height of the input's text, in its font size. */
+const LINE_HEIGHT = 1.25;
+/** Space above and below the input's text, px. */
+const INPUT_PADDING = 4;
+
+/** Whether a suffix draws anything (a field without its clear icon gives false). */
+const shown = (node: ReactNode): boolean =>
+  node !== undefined && node !== null && node !== false && node !== '';
+
+/**
+ * The box of the prefix and of the suffix: one line of the input high (taller only for a taller picture
+ * button), with its content centred on it. The input's first line, the label and the suffix thus share
+ * one line in every field, also in a text area, whose baseline is its bottom edge, and beside a picture,
+ * which has no baseline at all.
+ */
+const lineBox: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  flex: 'none',
+  minHeight: `calc(${LINE_HEIGHT}em + ${2 * INPUT_PADDING}px)`,
+};
+
 const inputStyle: CSSProperties = {
+  // A block, not inline: an inline text area leaves room for a descender under it.
+  display: 'block',
   width: '100%',
   boxSizing: 'border-box',
   background: 'transparent',
   border: 'none',
   outline: 'none',
-  padding: '4px 0',
+  padding: `${INPUT_PADDING}px 0`,
   margin: 0,
   font: 'inherit',
   color: 'inherit',
   textAlign: 'right',
-  lineHeight: 1.25,
+  lineHeight: LINE_HEIGHT,
 };
 
 const placeholderBox: CSSProperties = {
   position: 'absolute',
   right: 0,
-  bottom: 4,
+  top: INPUT_PADDING,
   pointerEvents: 'none',
   whiteSpace: 'nowrap',
-  lineHeight: 1.25,
+  lineHeight: LINE_HEIGHT,
 };
 
 const messageStyle: CSSProperties = { fontSize: 12, lineHeight: 1.3, marginTop: 4, textAlign: 'right' };

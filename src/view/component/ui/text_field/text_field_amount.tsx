@@ -18,7 +18,10 @@ export interface TextFieldUIAmountProps {
 
 const amountPlaceholderStyle: CSSProperties = { color: 'rgba(255, 255, 255, 0.5)' };
 
-/** An amount input: the amount filter, a decimal keyboard, at most 14 characters, the currency after it. */
+/**
+ * An amount input: the amount filter, a decimal keyboard, at most 14 characters with no line limit,
+ * the currency after it.
+ */
 export function TextFieldUIAmount(props: TextFieldUIAmountProps): ReactElement {
   const { controller: field } = props;
   if (!(field.maskFormatter instanceof AmountFilter)) field.setMaskFormatter(new AmountFilter());
@@ -33,7 +36,7 @@ export function TextFieldUIAmount(props: TextFieldUIAmountProps): ReactElement {
       placeholder="0.0"
       placeholderStyle={amountPlaceholderStyle}
       maxLength={14}
-      maxLines={1}
+      maxLines={null}
       borderSide={props.borderSide}
       padding={props.padding}
       testId={props.testId}
