@@ -11,3 +11,10 @@ export class EripService {
   minSumm: string | null = null;
   maxSumm: string | null = null;
 }
+
+/** Service codes under which the application creates no ERIP order. */
+const NO_ERIP_ORDER_CODES = new Set(['byOrderAccNum', 'byCustomerAccount']);
+
+/** Whether an ERIP order may be created under the service. */
+export const takesEripOrders = (service: EripService): boolean =>
+  !NO_ERIP_ORDER_CODES.has(service.eripSvcCode ?? '');

@@ -4,6 +4,7 @@ import { localNotifications } from '@/platform/local_notifications';
 import type { PushMessage, PushMessaging } from '@/platform/push';
 import { pushMessaging } from '@/platform/push';
 import { LogIt } from '@/utils/log_it';
+import { THEME_COLOR } from '@/theme/theme';
 
 /** Prints the line to the console and logs it at INFO; resolves when it is logged. */
 function say(line: string): Promise<void> {
@@ -91,7 +92,7 @@ export class PushNotifiaction {
       group: this.groupKey,
       autoCancel: true,
       // The theme colour with zero opacity, as the notifications have always carried it.
-      color: 0x00563e8f,
+      color: Number.parseInt(THEME_COLOR.slice(1), 16),
       largeIcon: 'app_icon',
     });
   }

@@ -10,6 +10,7 @@ import { DatePeriod } from '@/model/date_period';
 import { useUiContext } from '@/view/app_context';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { openOverlay } from '@/view/overlay_host';
+import { THEME_COLOR } from '@/theme/theme';
 
 /** How the dialog is opened: one day, or a period. */
 export interface DialogPeriodArgs {
@@ -81,8 +82,6 @@ export const headerDay = (date: Date): string =>
   `${weekdayShort.format(date)}, ${format(date, 'MMM dd', { locale: ruDates })}`;
 export const headerYear = (date: Date): string => format(date, 'yyyy', { locale: ruDates });
 
-const themeColor = '#563E8F';
-
 /** A day: filled while it is the chosen day or an end of the period, ringed while it is today. */
 function DayButton({ day: _day, modifiers, style, ...button }: DayButtonProps): ReactElement {
   const ref = useRef<HTMLButtonElement>(null);
@@ -92,9 +91,9 @@ function DayButton({ day: _day, modifiers, style, ...button }: DayButtonProps): 
   }, [modifiers.focused]);
   const filled = modifiers.selected === true && modifiers.range_middle !== true;
   const look: CSSProperties = filled
-    ? { background: themeColor, color: '#FFFFFF' }
+    ? { background: THEME_COLOR, color: '#FFFFFF' }
     : modifiers.today
-      ? { borderColor: themeColor }
+      ? { borderColor: THEME_COLOR }
       : {};
   return <button ref={ref} {...button} style={{ ...style, ...look }} />;
 }
@@ -253,7 +252,7 @@ const headerStyle: CSSProperties = {
   flexDirection: 'column',
   gap: 4,
   padding: '16px 20px',
-  background: themeColor,
+  background: THEME_COLOR,
   color: '#FFFFFF',
   borderRadius: '8px 8px 0 0',
 };
@@ -274,7 +273,7 @@ const buttonStyle: CSSProperties = {
   border: 'none',
   borderRadius: 4,
   background: 'transparent',
-  color: themeColor,
+  color: THEME_COLOR,
   font: 'inherit',
   fontWeight: 500,
   letterSpacing: '0.05em',
@@ -282,9 +281,9 @@ const buttonStyle: CSSProperties = {
 };
 
 const pickerVars = {
-  '--rdp-accent-color': themeColor,
+  '--rdp-accent-color': THEME_COLOR,
   '--rdp-accent-background-color': '#E4DDF3',
-  '--rdp-today-color': themeColor,
+  '--rdp-today-color': THEME_COLOR,
   '--rdp-selected-border': '2px solid transparent',
   '--rdp-day-width': '40px',
   '--rdp-day-height': '40px',

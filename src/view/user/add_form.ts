@@ -4,6 +4,7 @@ import { format, parse } from 'date-fns';
 import { AddEripEntry } from '@/model/add_erip_entry';
 import { BillType } from '@/model/bill_type';
 import { Currency } from '@/model/currency';
+import { takesEripOrders } from '@/model/erip_service';
 import type { EripService } from '@/model/erip_service';
 import type { ShopEntry } from '@/model/shop_entry';
 import type { BillValues, EripBillValues, EripOrderValues } from '@/processing/processing';
@@ -19,9 +20,6 @@ export const BILL_MAX_AMOUNT = 9999999.99;
 /** Limits of an ERIP order when its service names none. */
 export const ERIP_MIN_AMOUNT_TEXT = '0.0';
 export const ERIP_MAX_AMOUNT_TEXT = '9999999.99';
-
-/** ERIP service kinds that the ERIP order screen does not offer. */
-const NOT_OFFERED_KINDS = new Set(['byOrderAccNum', 'byCustomerAccount']);
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const EXPIRY_PATTERN = 'dd.MM.yyyy';
@@ -85,7 +83,7 @@ export function currencyFor(currencies: readonly Currency[], code: string): Curr
 
 /** The shop's ERIP services under which an ERIP order may be made, in list order. */
 export function offeredServices(shop: ShopEntry | null): EripService[] {
-  return (shop?.eripSvcList ?? []).filter((svc) => !NOT_OFFERED_KINDS.has(svc.eripSvcCode ?? ''));
+  return (shop?.eripSvcList ?? []).filter(takesEripOrders);
 }
 
 export interface ExpiryRange {

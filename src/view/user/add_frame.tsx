@@ -23,9 +23,9 @@ import { hideKeyboardOnPage } from '@/view/page_touch';
 import { Validation } from '@/utils/validation';
 import { useOpening } from '@/view/use_opening';
 import '@/view/user/add_frame.css';
+import { THEME_COLOR } from '@/theme/theme';
 
 /** The application's strong colour, the bar's. */
-const ADD_PRIMARY = '#563E8F';
 
 /** Takes the focus from every field, so the keyboard closes. */
 export function unfocusAll(fields: readonly ControllerTextField[]): void {
@@ -113,7 +113,7 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
         <>
           <IonHeader className="sorvik-add-header" onPointerDown={hideOnPage}>
             <CustomAppBar
-              color={ADD_PRIMARY}
+              color={THEME_COLOR}
               showHomeLeading
               homePressed={leave}
               testId={`${id}Bar`}

@@ -1,3 +1,4 @@
+import { takesEripOrders } from '@/model/erip_service';
 import type { ShopEntry } from '@/model/shop_entry';
 import { UserCaseType } from '@/model/user_case_type';
 import type { S } from '@/resource/lang/s';
@@ -105,9 +106,6 @@ export function navIndexOf(
   return index === -1 ? kept : index;
 }
 
-/** Service codes under which the application creates no ERIP order. */
-const UNSUPPORTED_ERIP_CODES = new Set(['byOrderAccNum', 'byCustomerAccount']);
-
 /**
  * What the create button of the ERIP orders section does for the current shop: open the create screen
  * when the shop holds a service it can create under, warn when its list holds none, nothing without a
@@ -116,6 +114,5 @@ const UNSUPPORTED_ERIP_CODES = new Set(['byOrderAccNum', 'byCustomerAccount']);
 export function eripCreateRule(shop: ShopEntry | null | undefined): 'open' | 'warn' | 'nothing' {
   const services = shop?.eripSvcList;
   if (services == null) return 'nothing';
-  const usable = services.filter((service) => !UNSUPPORTED_ERIP_CODES.has(service.eripSvcCode ?? ''));
-  return usable.length > 0 ? 'open' : 'warn';
+  return services.some(takesEripOrders) ? 'open' : 'warn';
 }

@@ -22,6 +22,7 @@ import { loginPage } from '@/view/pages';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
+import { THEME_COLOR } from '@/theme/theme';
 
 const MIN_LENGTH = 8;
 
@@ -238,7 +239,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
       onBuild={() => (
         <>
           <CustomAppBar
-            color="#563E8F"
+            color={THEME_COLOR}
             testId="changePassBar"
             showHomeLeading
             homePressed={() => state.leave()}
@@ -279,5 +280,5 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
 
 const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
 const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' };
-const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: '#563E8F' };
+const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: THEME_COLOR };
 const buttonStyle: CSSProperties = { marginTop: 24, height: 48, '--border-radius': '10px' } as CSSProperties;

@@ -34,8 +34,8 @@ import {
 import { eripCreateRule, navIndexOf, navItemsOf, sectionOf } from '@/view/user/home_sections';
 import type { HomeSection } from '@/view/user/home_sections';
 import { useOpening } from '@/view/use_opening';
+import { THEME_COLOR } from '@/theme/theme';
 
-const THEME = '#563E8F';
 /** What the create button covers at the list's end: its 56 px, its 10 px from the bottom and a gap. */
 const CREATE_BUTTON_ROOM = 76;
 
@@ -204,7 +204,7 @@ export default function UserHomePage(): ReactElement {
       <>
         <IonHeader className="ion-no-border">
           <CustomAppBar
-            color={THEME}
+            color={THEME_COLOR}
             middle={
               <div style={barRowStyle}>
                 <div style={{ width: '90%', minWidth: 0 }}>
@@ -274,7 +274,7 @@ export default function UserHomePage(): ReactElement {
             <nav style={navBarStyle} data-testid="homeSectionBar">
               {navItems.map((item, index) => {
                 const selected = index === state.navIndex;
-                const color = selected ? THEME : '#8E8E93';
+                const color = selected ? THEME_COLOR : '#8E8E93';
                 return (
                   <button
                     key={item.testId}
@@ -337,11 +337,16 @@ const periodBarStyle: CSSProperties = {
   gap: 12,
   border: 'none',
   background: '#EDE9F5',
-  color: THEME,
+  color: THEME_COLOR,
   cursor: 'pointer',
 };
 const periodTextStyle: CSSProperties = { flex: 1, fontSize: 16, textAlign: 'center' };
-const dividerStyle: CSSProperties = { width: 1, alignSelf: 'stretch', margin: '8px 0', background: THEME };
+const dividerStyle: CSSProperties = {
+  width: 1,
+  alignSelf: 'stretch',
+  margin: '8px 0',
+  background: THEME_COLOR,
+};
 const navBarStyle: CSSProperties = {
   display: 'flex',
   background: '#FFFFFF',

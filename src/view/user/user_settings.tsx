@@ -13,6 +13,7 @@ import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_i
 import { userChangePassPage } from '@/view/pages';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
+import { THEME_COLOR } from '@/theme/theme';
 
 /** Whether the device key is held; a store that cannot be read counts as none. */
 async function secureActive(): Promise<boolean> {
@@ -71,7 +72,7 @@ export default function UserSettingsPage(): ReactElement {
       onBuild={() => (
         <>
           <CustomAppBar
-            color={THEME}
+            color={THEME_COLOR}
             testId="settingsBar"
             showHomeLeading
             homePressed={leave}
@@ -106,6 +107,5 @@ export default function UserSettingsPage(): ReactElement {
   );
 }
 
-const THEME = '#563E8F';
 const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
 const dividerStyle: CSSProperties = { height: 1, margin: '0 16px', background: '#E0E0E0' };

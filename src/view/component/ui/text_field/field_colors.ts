@@ -1,10 +1,11 @@
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
+import { THEME_COLOR } from '@/theme/theme';
 
 /** The colours of an input's line or frame by the field's state. */
 export const fieldColors = {
   error: '#F44336',
   /** The application's strong colour. */
-  focus: '#563E8F',
+  focus: THEME_COLOR,
   /** A lighter shade of it. */
   idle: '#A899CF',
 } as const;
