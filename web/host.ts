@@ -82,7 +82,7 @@ const PROJECT = fileURLToPath(new URL('..', import.meta.url));
  * earlier of `encodings` between equals; undefined for the file as it is, which the browser takes
  * unless it asks for nothing else, or weighs "identity" higher.
  */
-export function chooseEncoding(header: string | undefined, encodings: readonly string[]): string | undefined {
+function chooseEncoding(header: string | undefined, encodings: readonly string[]): string | undefined {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
