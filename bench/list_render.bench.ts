@@ -1,10 +1,10 @@
 // The bill list with 10,000 held bills against 15, in Chromium on the phone viewport of the browser tests
-// (bench/harness/list.tsx): the rows in the page, the time from the start of rendering to the first rows
-// drawn, and the time of one scroll step (a screen further, until the next frame is drawn).
-import { chromium, devices } from '@playwright/test';
+// (bench/harness/list.tsx, built for production and served by the web host): the rows in the page, the time
+// from the start of rendering to the first rows painted, timed in the page, and the time of one scroll step
+// (a screen further, until the next frame is drawn).
+import { devices } from '@playwright/test';
 import type { Browser } from '@playwright/test';
-import { createServer } from 'vite';
-import { findChromium } from '../e2e/chromium.mjs';
+import { startBuiltApp } from './harness/built_app.ts';
 
 const RUNS = 5;
 const STEPS = 20;
@@ -20,17 +20,11 @@ async function measure(browser: Browser, url: string, bills: number): Promise<Fi
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   const page = await context.newPage();
   await page.goto(`${url}bench/harness/list.html?bills=${bills}`);
-  const rows = page.getByTestId('billListRow');
-  await rows.first().waitFor();
-  const firstRenderMs = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) =>
-        requestAnimationFrame(() =>
-          resolve(performance.now() - (window as unknown as { benchStarted: number }).benchStarted),
-        ),
-      ),
+  const rendered = await page.waitForFunction(
+    () => (window as { bench?: { firstRenderMs: number } }).bench?.firstRenderMs,
   );
-  const rowsAtStart = await rows.count();
+  const firstRenderMs = (await rendered.jsonValue()) as number;
+  const rowsAtStart = await page.getByTestId('billListRow').count();
   // No named functions inside: the Node loader would wrap them in a helper the page does not have.
   const { stepMs, most } = await page.evaluate(async (steps) => {
     const scroller = document.querySelector<HTMLElement>(
@@ -56,14 +50,12 @@ const median = (values: number[]): number =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export default async function (): Promise<void> {
-  // The dev server's relay wants an endpoint; the benchmark page sends no request.
-  process.env.SORVIK_ENDPOINT ??= 'http://127.0.0.1:9/';
-  const server = await createServer({ server: { host: 'localhost', port: 0 }, logLevel: 'error' });
-  await server.listen();
-  const url = server.resolvedUrls!.local[0]!;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  // The benchmark page sends no request.
+  const app = await startBuiltApp('http://127.0.0.1:9/', ['bench/harness/list.html']);
   try {
-    // The first load compiles the modules; it is not timed.
+    const { browser } = app;
+    const url = app.host.url;
+    // The first run warms the browser up; it is not timed.
     await measure(browser, url, 15);
     const table: Record<string, Record<string, number>> = {};
     for (const bills of [15, 10_000]) {
@@ -81,7 +73,6 @@ export default async function (): Promise<void> {
     const ratio = large['first render ms (median)']! / small['first render ms (median)']!;
     console.log(`first render, 10,000 against 15 held bills: ${ratio.toFixed(2)}x (goal at most 2x)`);
   } finally {
-    await browser.close();
-    await server.close();
+    await app.close();
   }
 }

@@ -1,29 +1,29 @@
-// From the tap on the sign-in button to the home screen shown, in Chromium against the built app, its web
-// host and the sandbox: the whole time, the sandbox's own handling of the requests (timed by a proxy in
-// front of it), and what is left, which is the client's own time (with the relay and loopback).
-import { mkdtempSync, rmSync } from 'node:fs';
+// From the tap on the sign-in button to the first paint of the home screen, in Chromium against the built
+// app, its web host and the sandbox, timed in the page: the whole time, the sandbox's own handling of the
+// requests sent in between (timed by a proxy in front of it), and what is left, the client's own time (with
+// the relay and loopback).
 import { createServer } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { startSandbox } from '../sandbox/server.ts';
-import { startHost } from '../web/host.ts';
+import { startBuiltApp } from './harness/built_app.ts';
 
 const RUNS = 7;
+const GOAL_MS = 50;
 
 interface Timing {
+  /** Page time of the tap, and of the first paint of the home screen. */
   tap: number;
   home: number;
+  /** Page times at which the relay requests of the page started, in order. */
+  relayed: number[];
 }
 
-/** A pass-through in front of the sandbox that keeps how long each answer took there. */
+/** A pass-through in front of the sandbox that keeps how long each answer took there, in arrival order. */
 async function timingProxy(
   target: string,
-): Promise<{ url: string; handled: { wall: number; ms: number }[]; close(): Promise<void> }> {
-  const handled: { wall: number; ms: number }[] = [];
+): Promise<{ url: string; handled: number[]; close(): Promise<void> }> {
+  const handled: number[] = [];
   const forward = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
@@ -32,7 +32,7 @@ async function timingProxy(
       const value = req.headers[name];
       if (typeof value === 'string') headers[name] = value;
     }
-    const wall = Date.now();
+    const index = handled.push(NaN) - 1;
     const start = performance.now();
     const answer = await fetch(new URL(req.url ?? '/', target), {
       method: req.method,
@@ -40,7 +40,7 @@ async function timingProxy(
       body: Buffer.concat(chunks),
     });
     const body = Buffer.from(await answer.arrayBuffer());
-    handled.push({ wall, ms: performance.now() - start });
+    handled[index] = performance.now() - start;
     const out: Record<string, string | string[]> = {
       'content-type': answer.headers.get('content-type') ?? 'text/xml',
     };
@@ -66,61 +66,70 @@ const median = (values: number[]): number => {
 };
 
 export default async function (): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), 'sign-in-bench-'));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const sandbox = await startSandbox({ port: 0 });
   const proxy = await timingProxy(sandbox.url);
-  const host = await startHost({ endpoint: proxy.url, port: 0, root: outDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const app = await startBuiltApp(proxy.url);
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    let homeShown = (): void => undefined;
-    await page.exposeFunction('homeShown', () => homeShown());
+    // The page's own clock: a faked one (page.clock) would both slow the app's timers and misreport the
+    // time, so each run waits out the start screen's five seconds.
+    const page = await app.browser.newPage({ viewport: { width: 412, height: 915 } });
     const rows: { total: number; sandbox: number; requests: number }[] = [];
     for (let run = 0; run <= RUNS; run++) {
-      await page.clock.install();
-      await page.goto(new URL('/?animations=off', host.url).href);
-      // Past the start screen's five seconds.
-      await page.clock.fastForward(5000);
+      await page.goto(new URL('/?animations=off', app.host.url).href);
+      await page.getByTestId('loginPage').waitFor({ timeout: 15_000 });
       await page.getByTestId('loginLoginInput').fill('demo');
       await page.getByTestId('loginPasswordInput').fill('Demo2026');
+      // No named functions inside: the Node loader would wrap them in a helper the page does not have.
       await page.evaluate(() => {
         const timing: Partial<Timing> = {};
-        (globalThis as { __signInTiming?: Partial<Timing> }).__signInTiming = timing;
+        Object.assign(globalThis, { __signIn: timing });
         document.addEventListener(
           'click',
           (event) => {
-            const target = event.target as Element | null;
-            if (target?.closest('[data-testid="loginSignInButton"]')) timing.tap ??= performance.now();
+            if ((event.target as Element | null)?.closest('[data-testid="loginSignInButton"]'))
+              timing.tap ??= performance.now();
           },
           true,
         );
-        new MutationObserver(() => {
-          if (timing.home === undefined && document.querySelector('[data-testid="homeSectionBar"]')) {
-            timing.home = performance.now();
-            void (globalThis as unknown as { homeShown: () => Promise<void> }).homeShown();
-          }
-        }).observe(document.body, { subtree: true, childList: true });
+        // Looked for once a frame at most, after the DOM changed; the frame that holds the home screen
+        // has been painted when a message posted from its animation callback arrives.
+        let looking = false;
+        const observer = new MutationObserver(() => {
+          if (looking || timing.tap === undefined) return;
+          looking = true;
+          requestAnimationFrame(() => {
+            looking = false;
+            if (document.querySelector('[data-testid="homeSectionBar"]') === null) return;
+            observer.disconnect();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => {
+              timing.home = performance.now();
+              timing.relayed = performance
+                .getEntriesByType('resource')
+                .filter((entry) => new URL(entry.name).pathname === '/relay')
+                .map((entry) => entry.startTime);
+            };
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
       });
       const before = proxy.handled.length;
-      // The page's clock is faked, so the moment the home screen showed is taken on this side: the
-      // requests that started after it are the home screen's own.
-      let homeWall = Infinity;
-      homeShown = () => {
-        homeWall = Math.min(homeWall, Date.now());
-      };
       await page.getByTestId('loginSignInButton').click();
-      await page.getByTestId('homeSectionBar').waitFor();
-      const timing = (await page.evaluate(
-        () => (globalThis as { __signInTiming?: Timing }).__signInTiming,
-      )) as Timing;
-      const served = proxy.handled.slice(before).filter((answer) => answer.wall <= homeWall);
+      const shown = await page.waitForFunction(() => {
+        const timing = (globalThis as { __signIn?: Partial<Timing> }).__signIn;
+        return timing?.relayed === undefined ? undefined : timing;
+      });
+      const timing = (await shown.jsonValue()) as Timing;
+      // The requests the page sent between the tap and the home screen, which the proxy saw in that order.
+      const requests = timing.relayed.filter((t) => t >= timing.tap && t <= timing.home).length;
+      const served = proxy.handled.slice(before, before + requests);
       // The first run fills the caches and is not counted.
       if (run > 0) {
         rows.push({
           total: timing.home - timing.tap,
-          sandbox: served.reduce((sum, answer) => sum + answer.ms, 0),
-          requests: served.length,
+          sandbox: served.reduce((sum, ms) => sum + ms, 0),
+          requests,
         });
       }
     }
@@ -128,7 +137,7 @@ export default async function (): Promise<void> {
     const server = median(rows.map((r) => r.sandbox));
     const client = median(rows.map((r) => r.total - r.sandbox));
     console.log(
-      `sign-in tap to home screen, demo account, median of ${RUNS} runs (${rows[0]?.requests} requests)`,
+      `sign-in tap to home screen shown, built app, demo account, median of ${RUNS} runs (${rows[0]?.requests} requests)`,
     );
     console.table([
       {
@@ -137,11 +146,12 @@ export default async function (): Promise<void> {
         'client own ms (with relay)': client.toFixed(1),
       },
     ]);
+    console.log(
+      `sign-in tap to home screen shown, the client's own time beyond the sandbox's: ${client.toFixed(1)} ms (goal at most ${GOAL_MS} ms)`,
+    );
   } finally {
-    await browser.close();
-    await host.close();
+    await app.close();
     await proxy.close();
     await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

@@ -4,7 +4,9 @@
  * sign-in page, and talks to the sandbox's control route (sandbox/server.ts) to clone accounts, inject
  * faults and read what the sandbox received.
  *
- * Specs run in parallel against one dev server and one sandbox, so each test works on a login of its own:
+ * Specs run in parallel against the built app in the web host (playwright.config.ts: the project "built")
+ * and, for the few that reach the app's own modules, the dev server (the project "dev"), both in front of
+ * one sandbox, so each test works on a login of its own:
  * `test` below hands every test a fresh clone of the demo account (`account`), and faults are scoped to
  * that login. Never inject an unscoped fault or change a demo account from a spec.
  */
@@ -51,7 +53,7 @@ function controlUrl(): string {
       sandboxUrl = readFileSync(file, 'utf8').trim();
     } catch {
       throw new Error(
-        `no sandbox URL in ${file}: the dev server must be started by playwright.config.ts (web/start.ts with SANDBOX_URL_FILE)`,
+        `no sandbox URL in ${file}: the servers must be started by playwright.config.ts (web/start_built.ts with SANDBOX_URL_FILE)`,
       );
     }
   }
@@ -162,7 +164,8 @@ export async function signIn(page: Page, account: Account): Promise<void> {
  * Sign-in never switches on the ERIP customer-account section; a test reaches it by switching the case
  * on in the session user of the running app (before a sign-in, which keeps the cases an earlier one left
  * on, or after it, followed by any rebuild of the home screen). The dev server hands out the app's own
- * module instances by their paths, so this is the very session user the screens read.
+ * module instances by their paths, so this is the very session user the screens read; the built app has
+ * no such paths, so a test that calls this carries the tag @devServer.
  */
 export async function grantEripCustomerAccounts(page: Page): Promise<void> {
   await page.evaluate(

@@ -408,7 +408,8 @@ test.describe('ERIP order create screen', () => {
   });
 });
 
-test.describe('ERIP customer-account bill create screen', () => {
+// Tagged for the dev server: the section is reached through the app's own session user.
+test.describe('ERIP customer-account bill create screen @devServer', () => {
   test('needs an amount and an ERIP number, and sends no service when none is picked', async ({
     page,
     account,

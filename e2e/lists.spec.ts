@@ -670,7 +670,8 @@ test.describe('errors', () => {
   });
 });
 
-test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 titles, name and address lines', async ({
+// Tagged for the dev server: the section is reached through the app's own session user.
+test('ERIP customer-account bills: their own first refresh, the 7 : 7 : 7 : 7 titles, name and address lines @devServer', async ({
   page,
   account,
 }) => {

@@ -1,4 +1,5 @@
-// Runs the browser tests on the machine's Chromium, or says how to get one.
+// Runs the browser tests on the machine's Chromium, or says how to get one. Most tests run against the
+// production build, so the app is built first: a test never meets an older build than the code.
 import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
@@ -11,6 +12,8 @@ if (!chromium) {
   );
   process.exit(1);
 }
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   stdio: 'inherit',
   env: { ...process.env, CHROMIUM_PATH: chromium },

@@ -1,10 +1,15 @@
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import { type Server, createServer, request } from 'node:http';
+import { type IncomingHttpHeaders, type Server, createServer, request } from 'node:http';
 import { type AddressInfo, type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Host, contentSecurityPolicy, startHost } from './host.ts';
+import { compressFile } from './precompress.ts';
+
+const SCRIPT = `export const rows = [${'"row", '.repeat(500)}];\n`;
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 let root: string;
 let host: Host;
@@ -15,6 +20,9 @@ beforeAll(async () => {
   await mkdir(join(root, 'assets'));
   await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
   await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(root, 'assets', 'main-Ab_9-xYz.js'), SCRIPT);
+  await compressFile(join(root, 'assets', 'main-Ab_9-xYz.js'));
+  await writeFile(join(root, 'assets', 'logo-Q1w2E3r4.png'), PNG);
   await writeFile(join(tmpdir(), 'host-outside.txt'), 'outside');
   upstream = createServer((_req, res) =>
     res.writeHead(200, { 'content-type': 'text/xml' }).end('<SV2MA_RS/>'),
@@ -32,6 +40,30 @@ afterAll(async () => {
 });
 
 const get = (path: string): Promise<Response> => fetch(new URL(path, host.url));
+
+/** A GET with the given headers, the body as it came over the wire (fetch would decode it). */
+function raw(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, url), { method, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const closed = (socket: Socket): Promise<void> =>
+  new Promise((resolve) => {
+    if (socket.closed) resolve();
+    else socket.once('close', () => resolve());
+  });
 
 describe('web host', () => {
   it('listens on localhost', () => expect(host.url).toMatch(/^http:\/\/localhost:\d+\/$/));
@@ -116,6 +148,86 @@ describe('web host', () => {
     } finally {
       for (const socket of held) socket.destroy();
       await capped.close();
+    }
+  });
+
+  describe('sends the compressed copy the browser takes', () => {
+    const decode: Record<string, (bytes: Buffer) => Buffer> = {
+      br: brotliDecompressSync,
+      gzip: gunzipSync,
+      none: (bytes) => bytes,
+    };
+    it.each([
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['gzip;q=0.5, br;q=0.4', 'gzip'],
+      ['*', 'br'],
+      ['identity, gzip;q=0.5', 'none'],
+      ['identity', 'none'],
+      ['', 'none'],
+    ])('Accept-Encoding %j: %s', async (accept, encoding) => {
+      const response = await raw(host.url, '/assets/main-Ab_9-xYz.js', { 'accept-encoding': accept });
+      expect(response.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(response.headers.vary).toBe('Accept-Encoding');
+      expect(Number(response.headers['content-length'])).toBe(response.body.length);
+      expect(decode[encoding]!(response.body).toString()).toBe(SCRIPT);
+      if (encoding !== 'none') expect(response.body.length).toBeLessThan(SCRIPT.length / 4);
+    });
+
+    it('gives the compressed length for HEAD and sends pictures as they are', async () => {
+      const head = await raw(host.url, '/assets/main-Ab_9-xYz.js', { 'accept-encoding': 'br' }, 'HEAD');
+      const get = await raw(host.url, '/assets/main-Ab_9-xYz.js', { 'accept-encoding': 'br' });
+      expect(head.headers['content-length']).toBe(String(get.body.length));
+      expect(head.body.length).toBe(0);
+      const png = await raw(host.url, '/assets/logo-Q1w2E3r4.png', { 'accept-encoding': 'gzip, br' });
+      expect(png.headers['content-encoding']).toBeUndefined();
+      expect(png.headers.vary).toBeUndefined();
+      expect(png.body).toEqual(PNG);
+    });
+  });
+
+  it.each([
+    ['/assets/main-Ab_9-xYz.js', 'public, max-age=31536000, immutable'],
+    ['/assets/logo-Q1w2E3r4.png', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/home/settings', 'no-cache'],
+  ])('caches %s with %s', async (path, cache) => {
+    expect((await get(path)).headers.get('cache-control')).toBe(cache);
+  });
+
+  it('closes connections that send no request head in time, so idle sockets cannot hold the cap', async () => {
+    const guarded = await startHost({
+      endpoint: 'http://127.0.0.1:1/',
+      port: 0,
+      root,
+      maxConnections: 3,
+      headersTimeoutMs: 300,
+      keepAliveTimeoutMs: 300,
+    });
+    const { port } = new URL(guarded.url);
+    const open = (head = ''): Promise<Socket> =>
+      new Promise((resolve) => {
+        const socket = connect(Number(port), 'localhost', () => {
+          socket.write(head);
+          resolve(socket);
+        });
+        socket.resume();
+      });
+    // Silent, half a head, and one request followed by nothing on the kept-alive connection.
+    const sockets = [
+      await open(),
+      await open('GET / HTTP/1.1\r\nHost: localhost\r\n'),
+      await open(`GET / HTTP/1.1\r\nHost: localhost:${port}\r\n\r\n`),
+    ];
+    try {
+      await Promise.all(sockets.map(closed));
+      expect((await fetch(guarded.url)).status).toBe(200);
+    } finally {
+      for (const socket of sockets) socket.destroy();
+      await guarded.close();
     }
   });
 });

@@ -1,6 +1,8 @@
 /*
  * The web host of the built app (browser tests, demos): serves dist/ with a Content-Security-Policy
- * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only.
+ * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only. Files go
+ * out as the compressed copies the build made (web/precompress.ts) when the browser takes them; hashed
+ * assets may be cached for good, the page is checked again each time.
  * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT, SORVIK_PUBLIC_HOST) or call
  * `startHost`.
  */
@@ -10,7 +12,9 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { MAX_CONNECTIONS, createRelay } from './relay.ts';
+import { type ConnectionLimits, limitConnections } from './connection_limits.ts';
+import { ENCODINGS, isCompressible } from './precompress.ts';
+import { createRelay } from './relay.ts';
 
 /**
  * Scripts, frames and connections only from this origin. Styles may also be inline: the UI toolkit
@@ -54,7 +58,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-export interface HostOptions {
+export interface HostOptions extends ConnectionLimits {
   /** The merchant endpoint the relay forwards to. */
   endpoint: string;
   /** 0 picks a free port; default 4173. */
@@ -63,8 +67,6 @@ export interface HostOptions {
   root?: string;
   /** The name the host is reached under besides loopback; default SORVIK_PUBLIC_HOST. */
   publicHost?: string;
-  /** Open connections served at once; default 256. */
-  maxConnections?: number;
 }
 
 export interface Host {
@@ -74,6 +76,38 @@ export interface Host {
 }
 
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+
+/**
+ * Which of `encodings` to send for an `Accept-Encoding` header: the one of the highest weight (q), the
+ * earlier of `encodings` between equals; undefined for the file as it is, which the browser takes
+ * unless it asks for nothing else, or weighs "identity" higher.
+ */
+function chooseEncoding(header: string | undefined, encodings: readonly string[]): string | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((p) => p.trim().toLowerCase());
+    const q = params.find((p) => p.startsWith('q='));
+    if (name !== '') weights.set(name, q === undefined ? 1 : Number(q.slice(2)) || 0);
+  }
+  let best: string | undefined;
+  let bestWeight = weights.get('identity') ?? 0;
+  for (const name of encodings) {
+    const weight = weights.get(name) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight || (weight > 0 && weight === bestWeight && best === undefined)) {
+      best = name;
+      bestWeight = weight;
+    }
+  }
+  return best;
+}
+
+/**
+ * Vite names every built asset `assets/<name>-<hash>.<ext>`: a changed file gets a new name, so these
+ * may be kept for good; everything else (the page) is asked for again each time.
+ */
+const HASHED_ASSET = /^\/assets\/(?:[^/]+\/)*[^/]+-[\w-]{8}\.\w+$/;
+const cacheControl = (path: string): string =>
+  HASHED_ASSET.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 async function serveFile(
   root: string,
@@ -113,6 +147,7 @@ async function serveFile(
       res.writeHead(404, security).end();
       return;
     }
+    path = '/index.html';
     file = join(root, 'index.html');
     info = await stat(file).catch(() => null);
     if (!info?.isFile()) {
@@ -120,14 +155,36 @@ async function serveFile(
       return;
     }
   }
-  res.writeHead(200, {
+  const headers: Record<string, string> = {
     ...security,
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': String(info.size),
-    'cache-control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
-  });
+    'cache-control': cacheControl(path),
+  };
+  let body = file;
+  let size = info.size;
+  if (isCompressible(file)) {
+    headers.vary = 'Accept-Encoding';
+    // The compressed copies the build made; a file without them goes out as it is.
+    const copies = (
+      await Promise.all(
+        ENCODINGS.map(async (e) => ({ ...e, info: await stat(file + e.suffix).catch(() => null) })),
+      )
+    ).filter((copy) => copy.info?.isFile());
+    const name = chooseEncoding(
+      req.headers['accept-encoding'],
+      copies.map((copy) => copy.name),
+    );
+    const copy = copies.find((c) => c.name === name);
+    if (copy?.info) {
+      headers['content-encoding'] = copy.name;
+      body = file + copy.suffix;
+      size = copy.info.size;
+    }
+  }
+  headers['content-length'] = String(size);
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else createReadStream(body).pipe(res);
 }
 
 /** Starts the host on localhost: the built app from `root` and the relay to `endpoint`. */
@@ -136,7 +193,7 @@ export async function startHost({
   port = 4173,
   root = join(PROJECT, 'dist'),
   publicHost = process.env.SORVIK_PUBLIC_HOST || undefined,
-  maxConnections = MAX_CONNECTIONS,
+  ...limits
 }: HostOptions): Promise<Host> {
   const folder = resolve(root);
   const relay = createRelay({ endpoint, publicHost });
@@ -149,10 +206,7 @@ export async function startHost({
       });
     });
   });
-  // Connections over the cap are closed at once, so a flood cannot use up the descriptors that the
-  // relay needs to reach the endpoint; a request must arrive whole in time.
-  server.maxConnections = maxConnections;
-  server.requestTimeout = 30_000;
+  limitConnections(server, limits);
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(port, 'localhost', done);

@@ -24,8 +24,6 @@ export const RELAY_PATH = '/relay';
 export const DEFAULT_MAX_BODY = 1 << 20;
 /** Real answers take a second or two; an endpoint silent this long is given up. */
 export const DEFAULT_TIMEOUT_MS = 30_000;
-/** Open connections a host serves at once: far more than its users need, far fewer than its descriptors. */
-export const MAX_CONNECTIONS = 256;
 
 export interface RelayOptions {
   /** The merchant endpoint: https, or http on loopback. */

@@ -1,5 +1,6 @@
 // Benchmark-only page: the bill list over `?bills=N` held bills of one shop, its page request answered at
-// once without a server, so what is timed is the list's own building. It reports on `window.bench`.
+// once without a server, so what is timed is the list's own building, from the start of rendering until the
+// first rows are painted. It reports on `window.bench`.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -59,5 +60,16 @@ const list = makePage('ListBench', null, () => (
   />
 ));
 const started = performance.now();
+// The first rows are drawn once the frame that holds them is painted, which is over when a message posted
+// from that frame's animation callback arrives.
+new MutationObserver((_, observer) => {
+  if (document.querySelector('[data-testid="billListRow"]') === null) return;
+  observer.disconnect();
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () =>
+      Object.assign(window, { bench: { firstRenderMs: performance.now() - started } });
+    channel.port2.postMessage(null);
+  });
+}).observe(document.body, { childList: true, subtree: true });
 createRoot(document.getElementById('root')!).render(<MyApp s={s} home={() => list} />);
-Object.assign(window, { benchStarted: started });

@@ -1,0 +1,49 @@
+/*
+ * What `npm start` (web/start.ts) and `npm run start:built` (web/start_built.ts) share: the merchant API
+ * sandbox whose URL the browser tests read, the dev server with its relay pointed at it, and a clean
+ * stop on Ctrl-C or SIGTERM.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { type ViteDevServer, createServer } from 'vite';
+import { type Sandbox, startSandbox } from '../sandbox/server.ts';
+
+/**
+ * Starts the sandbox on SANDBOX_PORT (default: a free one). SANDBOX_URL_FILE, when set, names a file
+ * that receives the sandbox's URL once it listens: the browser tests read it to reach the sandbox's
+ * control route.
+ */
+export async function startAppSandbox(): Promise<Sandbox> {
+  const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 0) });
+  const urlFile = process.env.SANDBOX_URL_FILE;
+  if (urlFile) {
+    mkdirSync(dirname(urlFile), { recursive: true });
+    writeFileSync(urlFile, sandbox.url);
+  }
+  return sandbox;
+}
+
+/** The Vite dev server on localhost:`port`, its relay forwarding to `endpoint`. */
+export async function startDevServer(port: number, endpoint: string): Promise<ViteDevServer> {
+  // The relay of vite.config.ts reads its endpoint from here.
+  process.env.SORVIK_ENDPOINT = endpoint;
+  // localhost, not 127.0.0.1: the browser's biometric check refuses an IP address.
+  const vite = await createServer({ server: { host: 'localhost', port, strictPort: true } });
+  await vite.listen();
+  return vite;
+}
+
+/** Closes everything on SIGINT or SIGTERM, then exits. */
+export function stopOnSignal(...servers: { close(): Promise<void> }[]): void {
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
+    Promise.all(servers.map((server) => server.close())).then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
