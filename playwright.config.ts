@@ -11,7 +11,7 @@ const devPort = port + 1000;
  * matched against the file name, the titles and the tags of each test.
  */
 const devServerOnly = [
-  /\b(?:artwork|components|filesystem|framework|platform|push|relay|security)\.spec\.ts\b/,
+  /\b(?:artwork|combo_box|components|filesystem|framework|platform|push|relay|security)\.spec\.ts\b/,
   /@devServer\b/,
 ];
 
