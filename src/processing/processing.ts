@@ -33,9 +33,10 @@ import { GetQrOrderErip } from '@/server/erip/get_qr_order_erip';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import type { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import type { DocId, Grouped, ListRs } from '@/server/model/list_rs';
 import type { ListPageArgs } from '@/server/model/list_rq';
+import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { Secure } from '@/utils/security/secure';
 
@@ -216,6 +217,11 @@ function inBackground(write: Promise<void>): void {
  */
 export class Processing {
   constructor(readonly client: HttpClientSorvik) {}
+
+  /** A fresh facade over a fresh client to the merchant server: what every server call of a screen makes. */
+  static fresh(): Processing {
+    return new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+  }
 
   private get _user(): UserEntry {
     return Controller.instance().user;

@@ -8,8 +8,6 @@ import { ErrorLocalized } from '@/exception/error_localized';
 import type { ShopEntry } from '@/model/shop_entry';
 import { Processing } from '@/processing/processing';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
@@ -168,7 +166,7 @@ async function create(base: BaseState, flow: CreateFlow): Promise<void> {
   if (!flow.check()) return;
   base.showProgress();
   try {
-    const processing = new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+    const processing = Processing.fresh();
     await flow.send(processing, Controller.instance().user.selectShopId);
   } catch (error) {
     const trace = error instanceof Error ? error.stack : undefined;

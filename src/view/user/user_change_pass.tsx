@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
+import { Processing } from '@/processing/processing';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import { LogIt } from '@/utils/log_it';
 import { Validation } from '@/utils/validation';
@@ -20,7 +21,6 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { loginPage } from '@/view/pages';
 import { hideKeyboardOnPage } from '@/view/page_touch';
-import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
 
@@ -168,7 +168,7 @@ class UserChangePassPageState {
     base.showProgress();
     for (const field of this.fields) field.focusNode.unfocus();
     try {
-      const changed = await processing().changePassword(
+      const changed = await Processing.fresh().changePassword(
         Controller.instance().user.login ?? '',
         this.oldPasswordField.text.trim(),
         this.newPasswordField.text.trim(),

@@ -16,9 +16,7 @@ import type { ListQuery } from '@/processing/processing';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import type { DocId } from '@/server/model/list_rs';
-import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
@@ -89,11 +87,6 @@ const ERROR_RED = '#d32f2f';
 
 /** Text colour of item `index`: dark on the light even items, light on the shaded odd ones. */
 export const itemTextColor = (index: number): string => (index % 2 === 0 ? DARK_TEXT : LIGHT_TEXT);
-
-/** A fresh facade over a fresh client, as every server call of a list makes. */
-export function newProcessing(): Processing {
-  return new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
-}
 
 const traceOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
@@ -262,7 +255,7 @@ export class BaseListState<T> {
   /** One page request through a fresh facade; completes once the page is held in the session user. */
   update({ clear = true, next = false }: { clear?: boolean; next?: boolean }): Promise<unknown> {
     const { fromDate, toDate } = this.props;
-    return this.kind.request(newProcessing(), {
+    return this.kind.request(Processing.fresh(), {
       from: fromDate,
       to: toDate,
       next,
@@ -366,7 +359,7 @@ export class BaseListState<T> {
       this.isLoadingDetail = true;
       if (detail.needed(doc)) {
         void this.settle(
-          () => detail.fetch(newProcessing(), doc),
+          () => detail.fetch(Processing.fresh(), doc),
           () => (this.isLoadingDetail = false),
         );
       }
