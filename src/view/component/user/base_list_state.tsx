@@ -6,7 +6,6 @@ import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, us
 import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
-import { ErrorLocalized } from '@/exception/error_localized';
 import { Status } from '@/model/status';
 import type { UserEntry } from '@/model/user_entry';
 import { clipboard } from '@/platform/clipboard';
@@ -15,10 +14,11 @@ import { Processing } from '@/processing/processing';
 import type { ListQuery } from '@/processing/processing';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
-import { ErrSessionExpired } from '@/server/exception/err_session_expired';
 import type { DocId } from '@/server/model/list_rs';
+import { traceOf } from '@/server/trace_of';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
+import { showFailure, toSignIn } from '@/view/base_state';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
@@ -26,7 +26,6 @@ import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';
-import { loginPage } from '@/view/pages';
 import { useRefreshConfig } from '@/view/refresh_config';
 import type { RefreshConfiguration } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
@@ -87,8 +86,6 @@ const ERROR_RED = '#d32f2f';
 
 /** Text colour of item `index`: dark on the light even items, light on the shaded odd ones. */
 export const itemTextColor = (index: number): string => (index % 2 === 0 ? DARK_TEXT : LIGHT_TEXT);
-
-const traceOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The state of one shown list and the operations the four lists share: first load, pull-down refresh,
@@ -194,12 +191,7 @@ export class BaseListState<T> {
   /** The failure of a refresh, load-more or detail fetch, shown once its handler has cleared its flag. */
   errorDisplay(error: unknown): void {
     if (!this.mounted) return;
-    const text = new ErrorLocalized(this.context, error, { trace: traceOf(error) }).toString();
-    if (error instanceof ErrSessionExpired) {
-      this.showError({ text, onTap: () => this._toSignIn() });
-    } else {
-      this.showSnackbar(this.props.scaffoldKey, text);
-    }
+    showFailure(this, error, { otherwise: (text) => this.showSnackbar(this.props.scaffoldKey, text) });
   }
 
   /** The pull-down handler, also the first load. */
@@ -215,7 +207,7 @@ export class BaseListState<T> {
     this.rebuild();
     this.refreshController.refreshCompleted();
     if (!this.user.auth) {
-      this._toSignIn();
+      toSignIn(this.navigator);
       return;
     }
     this.isLoading = true;
@@ -266,7 +258,7 @@ export class BaseListState<T> {
   /** The load-more handler: the next page while fewer than the server's total are held. */
   onLoading = async (): Promise<void> => {
     if (!this.user.auth) {
-      this._toSignIn();
+      toSignIn(this.navigator);
       return;
     }
     const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
@@ -365,10 +357,6 @@ export class BaseListState<T> {
       }
     }
     this.rebuild();
-  }
-
-  private _toSignIn(): void {
-    this.navigator.replaceAll(loginPage());
   }
 }
 
