@@ -32,7 +32,7 @@ export interface PageTargets {
   userBillAddPage(args: { back: Page }): Page;
   userEripAddPage(args: { back: Page }): Page;
   userEripBillAddPage(args: { back: Page }): Page;
-  /** Loads the screens a sign-in leads to (the home screen, and the password change a sign-in may ask for). */
+  /** Loads the screens a sign-in leads to: the home screen, and the password change it may ask for. */
   preloadSignInScreens(): void;
   /** Loads the screens the home screen opens, once the frame being drawn now has been painted. */
   preloadHomeScreens(): void;

@@ -1,4 +1,5 @@
-// The one implementation of the four paged document lists; each list is a row of `ListKind`.
+// The one implementation of the four paged document lists; each list is a row of `ListKind`, which reads
+// its documents from the facade's `HeldList`.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
@@ -11,6 +12,7 @@ import type { UserEntry } from '@/model/user_entry';
 import { clipboard } from '@/platform/clipboard';
 import { toast } from '@/platform/toast';
 import { Processing } from '@/processing/processing';
+import type { HeldList } from '@/processing/processing';
 import type { ListQuery } from '@/processing/processing';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
@@ -52,10 +54,8 @@ export interface BodyProps<T> {
 export interface ListKind<T> {
   /** Test id prefix of the list's elements ("billList"). */
   testId: string;
-  /** The held documents of the shop, in the server's order with later pages appended. */
-  docs(user: UserEntry, shopID: DocId): Map<DocId, T> | undefined;
-  /** The server's total for the shop. */
-  total(user: UserEntry, shopID: DocId): number | undefined;
+  /** The facade's held list: per shop its documents (the server's order, later pages appended) and total. */
+  held: HeldList<T>;
   /** The page request; `clear` is what the list passes. */
   request(processing: Processing, query: ListQuery): Promise<unknown>;
   /** Whether a reload's `clear` reaches the request (orders); the others always ask with true. */
@@ -136,9 +136,13 @@ export class BaseListState<T> {
     return Controller.instance().user;
   }
 
+  private heldDocs(): Map<DocId, T> | undefined {
+    return this.kind.held.held(this.user)[0].get(this.props.shopID);
+  }
+
   /** The held documents of the list's shop, in map order. */
   items(): T[] {
-    const docs = this.kind.docs(this.user, this.props.shopID);
+    const docs = this.heldDocs();
     return docs ? Array.from(docs.values()) : [];
   }
 
@@ -261,8 +265,8 @@ export class BaseListState<T> {
       toSignIn(this.navigator);
       return;
     }
-    const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
-    const total = this.kind.total(this.user, this.props.shopID);
+    const loaded = this.heldDocs()?.size ?? 0;
+    const total = this.kind.held.held(this.user)[1].get(this.props.shopID);
     if (!asksNextPage(loaded, total, this.config.enableLoadingWhenNoData)) {
       // The virtual list may report its end again after every build: only a change is rebuilt.
       const changed = this.refreshController.loadStatus !== 'completed';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { BillEntry } from '@/model/bill_entry';
-import { Processing } from '@/processing/processing';
+import { HELD_BILLS, Processing } from '@/processing/processing';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import {
   DocumentList,
@@ -73,8 +73,7 @@ function BillBody({ doc, index, list }: BodyProps<BillEntry>): ReactElement {
 
 export const BILLS: ListKind<BillEntry> = {
   testId: 'billList',
-  docs: (user, shopID) => user.mapBill.get(shopID),
-  total: (user, shopID) => user.maxBill.get(shopID),
+  held: HELD_BILLS,
   request: (processing, query) => processing.getBillList(query),
   passesClear: false,
   ownRefresh: false,
