@@ -14,8 +14,8 @@ import { toSignIn } from '@/view/base_state';
 import { useNavigator } from '@/view/route_stack';
 import '@/view/my_home_page.css';
 
-export const VERSION = '1.0.4';
-export const BUILD = '_20';
+const VERSION = '1.0.4';
+const BUILD = '_20';
 /** How long the start screen shows before the sign-in page replaces it. */
 export const START_DELAY_MS = 5000;
 
