@@ -136,13 +136,15 @@ export class BaseListState<T> {
     return Controller.instance().user;
   }
 
-  private heldDocs(): Map<DocId, T> | undefined {
-    return this.kind.held.held(this.user)[0].get(this.props.shopID);
+  /** What the facade holds for the list's shop: its documents and the server's total. */
+  private heldOfShop(): { docs: Map<DocId, T> | undefined; total: number | undefined } {
+    const [docs, totals] = this.kind.held.held(this.user);
+    return { docs: docs.get(this.props.shopID), total: totals.get(this.props.shopID) };
   }
 
   /** The held documents of the list's shop, in map order. */
   items(): T[] {
-    const docs = this.heldDocs();
+    const { docs } = this.heldOfShop();
     return docs ? Array.from(docs.values()) : [];
   }
 
@@ -265,8 +267,8 @@ export class BaseListState<T> {
       toSignIn(this.navigator);
       return;
     }
-    const loaded = this.heldDocs()?.size ?? 0;
-    const total = this.kind.held.held(this.user)[1].get(this.props.shopID);
+    const { docs, total } = this.heldOfShop();
+    const loaded = docs?.size ?? 0;
     if (!asksNextPage(loaded, total, this.config.enableLoadingWhenNoData)) {
       // The virtual list may report its end again after every build: only a change is rebuilt.
       const changed = this.refreshController.loadStatus !== 'completed';
