@@ -72,6 +72,15 @@ export default tseslint.config(
               message: 'Screens reach the platform through src/platform.',
             },
             { group: IMPLEMENTATIONS, message: 'Import the kind, not one of its implementations.' },
+            {
+              group: [
+                '@/server/http_client_sorvik',
+                '@/server/server_type',
+                '**/server/http_client_sorvik',
+                '**/server/server_type',
+              ],
+              message: 'Screens reach the server through the facade (Processing.fresh).',
+            },
           ],
         },
       ],

@@ -11,7 +11,7 @@ import { Locale } from '@/resource/lang/locale';
 import type { S } from '@/resource/lang/s';
 import type { Page } from '@/view/page';
 import { UiContextProvider } from '@/view/app_context';
-import { myHomePage } from '@/view/my_home_page';
+import { myHomePage } from '@/view/pages';
 import { OverlayHost, closeAllOverlays } from '@/view/overlay_host';
 import { RefreshConfigProvider, refreshConfiguration } from '@/view/refresh_config';
 import { RouteStack } from '@/view/route_stack';

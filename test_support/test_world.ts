@@ -14,7 +14,6 @@ import { Processing } from '@/processing/processing';
 import { RewritingHttp } from './rewriting_http';
 import { SwitchCrypto } from './switch_crypto';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { LogLevel } from '@/utils/log_level';
 import { KEY_PIN, Secure } from '@/utils/security/secure';
@@ -105,7 +104,7 @@ export async function setFault(world: World, next: Fault | null): Promise<void> 
 }
 
 /** A fresh facade over a fresh client, as every screen makes one per call. */
-export const facade = (): Processing => new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+export const facade = (): Processing => Processing.fresh();
 
 /** The session user. */
 export const user = (): UserEntry => Controller.instance().user;

@@ -33,9 +33,10 @@ import { GetQrOrderErip } from '@/server/erip/get_qr_order_erip';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
 import { ErrServer } from '@/server/exception/err_server';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import type { HttpClientSorvik } from '@/server/http_client_sorvik';
+import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import type { DocId, Grouped, ListRs } from '@/server/model/list_rs';
 import type { ListPageArgs } from '@/server/model/list_rq';
+import { ServerType } from '@/server/server_type';
 import { LogIt } from '@/utils/log_it';
 import { Secure } from '@/utils/security/secure';
 
@@ -160,8 +161,8 @@ function holdPage<T>(
   }
 }
 
-/** What tells the four lists apart in the facade. */
-interface ListKind<T> {
+/** What tells the four paged lists apart in the facade: their log lines, held maps and operation. */
+export interface HeldList<T> {
   /** The info line of the query. */
   query: string;
   /** Opens the debug line per held shop. */
@@ -171,28 +172,28 @@ interface ListKind<T> {
   operation: new (client: HttpClientSorvik) => { execute(args: ListPageArgs): Promise<ListRs<T>> };
 }
 
-const BILLS: ListKind<BillEntry> = {
+export const HELD_BILLS: HeldList<BillEntry> = {
   query: 'Query get bills',
   line: 'Bills',
   held: (user) => [user.mapBill, user.maxBill],
   operation: GetBillList,
 };
 
-const ORDERS: ListKind<OrderEntry> = {
+export const HELD_ORDERS: HeldList<OrderEntry> = {
   query: 'Query get orders',
   line: 'Orders',
   held: (user) => [user.mapOrder, user.maxOrder],
   operation: GetOrderList,
 };
 
-const ERIP_ORDERS: ListKind<OrderEripEntry> = {
+export const HELD_ERIP_ORDERS: HeldList<OrderEripEntry> = {
   query: 'Query get erip orders',
   line: 'Orders ERIP',
   held: (user) => [user.mapOrderErip, user.maxOrderErip],
   operation: GetEripOrderList,
 };
 
-const ERIP_BILLS: ListKind<BillEripEntry> = {
+export const HELD_ERIP_BILLS: HeldList<BillEripEntry> = {
   query: 'Query get erip bills',
   line: 'Bills ERIP',
   held: (user) => [user.mapBillErip, user.maxBillErip],
@@ -216,6 +217,11 @@ function inBackground(write: Promise<void>): void {
  */
 export class Processing {
   constructor(readonly client: HttpClientSorvik) {}
+
+  /** A fresh facade over a fresh client to the merchant server: what every server call of a screen makes. */
+  static fresh(): Processing {
+    return new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+  }
 
   private get _user(): UserEntry {
     return Controller.instance().user;
@@ -336,7 +342,7 @@ export class Processing {
   }
 
   /** One page of the list `kind`, asked for by the paging rule and stored by the holding rule. */
-  private async _listPage<T>(kind: ListKind<T>, query: ListQuery): Promise<Map<string, never>> {
+  private async _listPage<T>(kind: HeldList<T>, query: ListQuery): Promise<Map<string, never>> {
     void LogIt.i(kind.query);
     const operation = new kind.operation(this.client);
     const [response, user] = await this._inSession((asked) =>
@@ -349,17 +355,17 @@ export class Processing {
 
   /** Loads a page of bills of the current shop and holds it; completes with an empty map. */
   getBillList(query: ListQuery = {}): Promise<Map<string, never>> {
-    return this._listPage(BILLS, query);
+    return this._listPage(HELD_BILLS, query);
   }
 
   /** Loads a page of orders of the current shop and holds it; completes with an empty map. */
   getOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
-    return this._listPage(ORDERS, query);
+    return this._listPage(HELD_ORDERS, query);
   }
 
   /** Loads a page of ERIP orders of the current shop and holds it; completes with an empty map. */
   getEripOrderList(query: ListQuery = {}): Promise<Map<string, never>> {
-    return this._listPage(ERIP_ORDERS, query);
+    return this._listPage(HELD_ERIP_ORDERS, query);
   }
 
   /**
@@ -367,7 +373,7 @@ export class Processing {
    * so only `next` and `clear` count. Completes with an empty map.
    */
   getEripBillList(query: ListQuery = {}): Promise<Map<string, never>> {
-    return this._listPage(ERIP_BILLS, query);
+    return this._listPage(HELD_ERIP_BILLS, query);
   }
 
   /** Loads the transactions of one order onto the held order of the current shop; completes with an empty list. */

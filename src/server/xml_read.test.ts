@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadXmlReader, type XmlNode, xmlToMap } from '@/server/xml_map';
-import {
-  readInteger,
-  readItems,
-  readMap,
-  readText,
-  requireInteger,
-  requireMap,
-  requireText,
-} from '@/server/xml_read';
+import { readItems, readMap, readText, requireInteger, requireMap, requireText } from '@/server/xml_read';
 
 await loadXmlReader();
 
@@ -49,7 +41,7 @@ describe('reading converted answers', () => {
   );
 
   it.each(['1.0', '0x10', '1e3', '12a', '99999999999999999999'])('refuses the integer %s', (text) =>
-    expect(() => readInteger(node(`<a>${text}</a>`), 'a')).toThrow(/a is (no integer|out of range)/),
+    expect(() => requireInteger(node(`<a>${text}</a>`), 'a')).toThrow(/a is (no integer|out of range)/),
   );
 
   it.each([

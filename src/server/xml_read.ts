@@ -35,12 +35,6 @@ export function requireText(node: XmlNode, key: string): string {
   return value;
 }
 
-/** The integer of `key`: null when absent or empty; throws when it is no integer. */
-export function readInteger(node: XmlNode, key: string): number | null {
-  const value = readText(node, key);
-  return value === null ? null : parseInteger(value, key);
-}
-
 /** The integer of `key`, which must be present. */
 export function requireInteger(node: XmlNode, key: string): number {
   return parseInteger(requireText(node, key), key);

@@ -9,6 +9,8 @@ import { PermissionGroup } from '@/platform/permission';
 import { toast } from '@/platform/toast';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
+import { ErrSessionExpired } from '@/server/exception/err_session_expired';
+import { traceOf } from '@/server/trace_of';
 import { LogIt } from '@/utils/log_it';
 import { Permission } from '@/utils/permission';
 import { Biometric } from '@/utils/security/biometric';
@@ -21,6 +23,7 @@ import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
 import { assets } from '@/view/assets';
+import { pageTargets } from '@/view/page';
 import type { Page } from '@/view/page';
 import { finishMove } from '@/view/route_rules';
 import { useBackHandler, useCurrentPage, useNavigator, useRouteOnTop } from '@/view/route_stack';
@@ -60,6 +63,10 @@ export interface BaseState {
   hideProgress(): void;
   showMessage(args: ShowMessageArgs): void;
   showError(args: { text: string; onTap?: () => void }): void;
+  /** A user-facing failure in its error dialog (see `showFailure`). */
+  showFailure(error: unknown): void;
+  /** Replaces every route with the sign-in page. */
+  toSignIn(): void;
   showToast(text: string): void;
   startPage(page: Page): void;
   startPageWithResult(page: Page): Promise<unknown>;
@@ -76,6 +83,34 @@ export interface BaseState {
   viewFotter(args?: { height?: number }): ReactElement;
   /** The logo row; a tap starts the log export without waiting. */
   logoApp(args?: { padding?: string }): ReactElement;
+}
+
+/** What shows a failure: the texts, the routes and an error dialog. */
+export interface FailureView {
+  readonly context: UiContext;
+  readonly navigator: Navigator;
+  showError(args: { text: string; onTap?: () => void }): void;
+}
+
+/** Replaces every route with the sign-in page: where a lost session leads. */
+export function toSignIn(navigator: Navigator): void {
+  navigator.replaceAll(pageTargets().loginPage());
+}
+
+/**
+ * The one way a user-facing failure shows: its `ErrorLocalized` text (making it logs the failure with its
+ * trace) in an error dialog; for an expired session the dialog's button starts over at the sign-in page.
+ * `otherwise` shows the text of any other failure its own way.
+ */
+export function showFailure(
+  view: FailureView,
+  error: unknown,
+  { otherwise }: { otherwise?: (text: string) => void } = {},
+): void {
+  const text = new ErrorLocalized(view.context, error, { trace: traceOf(error) }).toString();
+  if (error instanceof ErrSessionExpired) view.showError({ text, onTap: () => toSignIn(view.navigator) });
+  else if (otherwise) otherwise(text);
+  else view.showError({ text });
 }
 
 /** Records user activity for the session's idle limit: every touch and back action counts. */
@@ -168,6 +203,8 @@ export function useBaseState(): BaseState {
           barrierDismissible: false,
         }).show();
       },
+      showFailure: (error) => showFailure(base, error),
+      toSignIn: () => toSignIn(navigator),
       showToast(text) {
         void toast()
           .show(text)

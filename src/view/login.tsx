@@ -6,6 +6,7 @@ import { ErrorLocalized } from '@/exception/error_localized';
 import { Status } from '@/model/status';
 import { appLifecycle } from '@/platform/app';
 import { ErrNeedChangePass } from '@/server/exception/err_need_change_pass';
+import { traceOf } from '@/server/trace_of';
 import { prefetchXmlReader } from '@/server/xml_map';
 import { LogIt } from '@/utils/log_it';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
@@ -21,12 +22,10 @@ import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
-import { preloadSignInScreens, userChangePassPage, userHomePage } from '@/view/pages';
+import { pageTargets } from '@/view/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { signInChain } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
-
-const traceOf = (error: unknown): unknown => (error instanceof Error ? error.stack : undefined);
 
 /** The sign-in page's state: its two fields and the sign-in chain with its one dialog per failure. */
 class LoginPageState {
@@ -113,13 +112,13 @@ class LoginPageState {
   async signin(login: string, password: string): Promise<void> {
     const { base } = this;
     // The home screen's code loads while the sign-in's requests run.
-    preloadSignInScreens();
+    pageTargets().preloadSignInScreens();
     base.showProgress();
     this.unFocusAllTextField();
     try {
       await signInChain(login, password, base.s);
       base.hideProgress();
-      base.navigator.replaceAll(userHomePage());
+      base.navigator.replaceAll(pageTargets().userHomePage());
     } catch (error) {
       base.hideProgress();
       this.showFailure(error);
@@ -138,7 +137,8 @@ class LoginPageState {
         status: Status.WARNING,
         text: s.err_need_change_password,
         btnText: s.btn_continue,
-        onTap: () => void base.startPageWithResult(userChangePassPage({ back: null, withoutAuth: true })),
+        onTap: () =>
+          void base.startPageWithResult(pageTargets().userChangePassPage({ back: null, withoutAuth: true })),
       });
       return;
     }

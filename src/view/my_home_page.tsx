@@ -10,13 +10,12 @@ import { LogoApp } from '@/view/component/logo_app';
 import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
-import type { Page } from '@/view/page';
-import { loginPage } from '@/view/pages';
+import { toSignIn } from '@/view/base_state';
 import { useNavigator } from '@/view/route_stack';
 import '@/view/my_home_page.css';
 
-export const VERSION = '1.0.4';
-export const BUILD = '_20';
+const VERSION = '1.0.4';
+const BUILD = '_20';
 /** How long the start screen shows before the sign-in page replaces it. */
 export const START_DELAY_MS = 5000;
 
@@ -44,7 +43,7 @@ export function MyHomePage(): ReactElement {
       void Property.read()
         .catch((error: unknown) => LogIt.e(error))
         .then(() => {
-          if (!gone) navigator.replaceAll(loginPage());
+          if (!gone) toSignIn(navigator);
         });
     }, START_DELAY_MS);
     return () => {
@@ -72,6 +71,3 @@ export function MyHomePage(): ReactElement {
     </IonPage>
   );
 }
-
-/** The start screen as the first route; it logs no page line, since it is no page of the screen base. */
-export const myHomePage = (): Page => ({ type: 'MyHomePage', back: null, build: () => <MyHomePage /> });

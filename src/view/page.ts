@@ -19,3 +19,33 @@ export function makePage(type: string, back: Page | null, build: () => ReactElem
   void LogIt.t(`Page[${type} -> ${back?.type ?? 'null'}]`);
   return { type, back, build };
 }
+
+/**
+ * Where the screens lead: the route table makes every page value and sets these once it is loaded, so a
+ * screen reaches another through them and never imports it.
+ */
+export interface PageTargets {
+  loginPage(): Page;
+  userHomePage(): Page;
+  userSettingsPage(args: { back: Page }): Page;
+  userChangePassPage(args: { back: Page | null; withoutAuth?: boolean }): Page;
+  userBillAddPage(args: { back: Page }): Page;
+  userEripAddPage(args: { back: Page }): Page;
+  userEripBillAddPage(args: { back: Page }): Page;
+  /** Loads the screens a sign-in leads to: the home screen, and the password change it may ask for. */
+  preloadSignInScreens(): void;
+  /** Loads the screens the home screen opens, once the frame being drawn now has been painted. */
+  preloadHomeScreens(): void;
+}
+
+let targets: PageTargets | null = null;
+
+export function setPageTargets(next: PageTargets): void {
+  targets = next;
+}
+
+/** The route table's targets; set before the first page is built. */
+export function pageTargets(): PageTargets {
+  if (targets === null) throw new Error('the route table is not loaded');
+  return targets;
+}

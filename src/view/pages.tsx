@@ -1,9 +1,11 @@
-// The page values of the application. Every screen after the sign-in page loads lazily, so the first
-// paint needs only the start and sign-in pages.
+// The route table: the one module that knows every screen. It makes the page values and hands the
+// screens their targets. Every screen after the sign-in page loads lazily, so the first paint needs only the
+// start and sign-in pages.
 import { createElement, lazy, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { LoginPage } from '@/view/login';
-import { makePage } from '@/view/page';
+import { MyHomePage } from '@/view/my_home_page';
+import { makePage, setPageTargets } from '@/view/page';
 import type { Page } from '@/view/page';
 
 interface LazyScreen<P> {
@@ -52,16 +54,12 @@ const UserBillAddPage = billAdd.Screen;
 const UserEripAddPage = eripAdd.Screen;
 const UserEripBillAddPage = eripBillAdd.Screen;
 
-/** Loads the screens a sign-in leads to (the home screen, and the password change a sign-in may ask for). */
-export function preloadSignInScreens(): void {
+function preloadSignInScreens(): void {
   for (const screen of [home, changePass]) screen.preload().catch(() => undefined);
 }
 
-/**
- * Loads the screens the home screen opens, once the frame being drawn now has been painted: fetched and
- * run earlier, their code would hold back the home screen's first paint.
- */
-export function preloadHomeScreens(): void {
+// Fetched and run before the home screen's first paint, their code would hold it back.
+function preloadHomeScreens(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
@@ -71,14 +69,17 @@ export function preloadHomeScreens(): void {
   );
 }
 
-export const loginPage = (): Page => makePage('LoginPage', null, () => <LoginPage />);
+/** The start screen as the first route; it logs no page line, since it is no page of the screen base. */
+export const myHomePage = (): Page => ({ type: 'MyHomePage', back: null, build: () => <MyHomePage /> });
 
-export const userHomePage = (): Page => makePage('UserHomePage', null, () => <UserHomePage />);
+const loginPage = (): Page => makePage('LoginPage', null, () => <LoginPage />);
 
-export const userSettingsPage = ({ back }: { back: Page }): Page =>
+const userHomePage = (): Page => makePage('UserHomePage', null, () => <UserHomePage />);
+
+const userSettingsPage = ({ back }: { back: Page }): Page =>
   makePage('UserSettingsPage', back, () => <UserSettingsPage />);
 
-export const userChangePassPage = ({
+const userChangePassPage = ({
   back,
   withoutAuth = false,
 }: {
@@ -86,11 +87,23 @@ export const userChangePassPage = ({
   withoutAuth?: boolean;
 }): Page => makePage('UserChangePassPage', back, () => <UserChangePassPage withoutAuth={withoutAuth} />);
 
-export const userBillAddPage = ({ back }: { back: Page }): Page =>
+const userBillAddPage = ({ back }: { back: Page }): Page =>
   makePage('UserBillAddPage', back, () => <UserBillAddPage />);
 
-export const userEripAddPage = ({ back }: { back: Page }): Page =>
+const userEripAddPage = ({ back }: { back: Page }): Page =>
   makePage('UserEripAddPage', back, () => <UserEripAddPage />);
 
-export const userEripBillAddPage = ({ back }: { back: Page }): Page =>
+const userEripBillAddPage = ({ back }: { back: Page }): Page =>
   makePage('UserEripBillAddPage', back, () => <UserEripBillAddPage />);
+
+setPageTargets({
+  loginPage,
+  userHomePage,
+  userSettingsPage,
+  userChangePassPage,
+  userBillAddPage,
+  userEripAddPage,
+  userEripBillAddPage,
+  preloadSignInScreens,
+  preloadHomeScreens,
+});

@@ -4,11 +4,6 @@ import { UserEntry } from '@/model/user_entry';
 import { ErrUnsupportedFunction } from '@/exception/err_unsupported_function';
 import { Processing } from '@/processing/processing';
 import type { S } from '@/resource/lang/s';
-import { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { ServerType } from '@/server/server_type';
-
-/** A fresh facade over a fresh client: every server call of a screen makes one. */
-export const processing = (): Processing => new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
 
 /**
  * Makes the first permitted case current, walking `listCase` in its order; a case switched off on the
@@ -31,22 +26,22 @@ export function chooseSection(user: UserEntry): UserCaseType | null {
  * chain with that failure; the caller shows it.
  */
 export async function signInChain(login: string, password: string, s: S): Promise<void> {
-  await processing().login(login, password);
+  await Processing.fresh().login(login, password);
   const user = Controller.instance().user;
   if (chooseSection(user) === UserCaseType.INFO_LIST) {
     throw new ErrUnsupportedFunction({ msg: s.err_access_denied });
   }
   if (user.listCase.get(UserCaseType.BILL_LIST) === true) {
-    await processing().getSetting();
-    await processing().getInfo();
+    await Processing.fresh().getSetting();
+    await Processing.fresh().getInfo();
   } else if (user.listCase.get(UserCaseType.ERIP_ORDER_LIST) === true) {
-    await processing().getEripSetting();
+    await Processing.fresh().getEripSetting();
   } else {
-    await processing().getInfo();
+    await Processing.fresh().getInfo();
   }
   const token = UserEntry.tokenPush;
   const shops = user.shops;
   if (token != null && token.length > 0 && shops != null && shops.size > 0) {
-    await processing().registryPushToken(login, token, [...shops.keys()]);
+    await Processing.fresh().registryPushToken(login, token, [...shops.keys()]);
   }
 }

@@ -11,11 +11,11 @@ import type { BillValues, EripBillValues, EripOrderValues } from '@/processing/p
 import type { Validation } from '@/utils/validation';
 
 /** The bill type whose bill is paid once: its largest number of payments is never sent. */
-export const ONE_TIME_BILL_TYPE = 'Однократный';
+const ONE_TIME_BILL_TYPE = 'Однократный';
 
 /** Amount limits of bills and ERIP customer-account bills. */
-export const BILL_MIN_AMOUNT = 0.3;
-export const BILL_MAX_AMOUNT = 9999999.99;
+const BILL_MIN_AMOUNT = 0.3;
+const BILL_MAX_AMOUNT = 9999999.99;
 
 /** Limits of an ERIP order when its service names none. */
 export const ERIP_MIN_AMOUNT_TEXT = '0.0';
@@ -123,7 +123,7 @@ export interface PayerTexts {
   apartment: string;
 }
 
-export function payerEntry(texts: PayerTexts): AddEripEntry {
+function payerEntry(texts: PayerTexts): AddEripEntry {
   return Object.assign(new AddEripEntry(), texts);
 }
 

@@ -4,12 +4,9 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import { Controller } from '@/controller';
-import { ErrorLocalized } from '@/exception/error_localized';
 import type { ShopEntry } from '@/model/shop_entry';
 import { Processing } from '@/processing/processing';
-import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { ServerType } from '@/server/server_type';
+import { traceOf } from '@/server/trace_of';
 import { LogIt } from '@/utils/log_it';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
@@ -18,7 +15,6 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonHeader } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/ui/text_field/fit_text';
-import { loginPage } from '@/view/pages';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { Validation } from '@/utils/validation';
 import { useOpening } from '@/view/use_opening';
@@ -160,7 +156,7 @@ export interface CreateFlow {
 export function runCreate(base: BaseState, flow: CreateFlow): void {
   void LogIt.d(flow.logLine);
   base.prePressed(() => void create(base, flow), {
-    actionNotAuth: () => base.navigator.replaceAll(loginPage()),
+    actionNotAuth: () => base.toSignIn(),
   });
 }
 
@@ -168,18 +164,13 @@ async function create(base: BaseState, flow: CreateFlow): Promise<void> {
   if (!flow.check()) return;
   base.showProgress();
   try {
-    const processing = new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
+    const processing = Processing.fresh();
     await flow.send(processing, Controller.instance().user.selectShopId);
   } catch (error) {
-    const trace = error instanceof Error ? error.stack : undefined;
-    LogIt.e(error, { trace });
+    LogIt.e(error, { trace: traceOf(error) });
     base.hideProgress();
-    const text = new ErrorLocalized(base.context, error, { trace }).toString();
     // The input stays for another try, unless the session is gone.
-    base.showError({
-      text,
-      onTap: error instanceof ErrSessionExpired ? () => base.navigator.replaceAll(loginPage()) : undefined,
-    });
+    base.showFailure(error);
     return;
   }
   base.hideProgress();

@@ -24,7 +24,7 @@ export interface HomeSection {
 }
 
 /** The sections in the order of the section bar. */
-export const HOME_SECTIONS: readonly HomeSection[] = [
+const HOME_SECTIONS: readonly HomeSection[] = [
   {
     userCase: UserCaseType.ORDER_LIST,
     codePoint: GLYPHS.orders,
@@ -84,11 +84,6 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
 /** The section of a case, or null for a case that is no section ("users:changePassword", none). */
 export function sectionOf(userCase: UserCaseType | null): HomeSection | null {
   return HOME_SECTIONS.find((section) => section.userCase === userCase) ?? null;
-}
-
-/** A case's label (`_getTitleCase`): the section's text, the empty text for any other case. */
-export function getTitleCase(s: S, userCase: UserCaseType | null): string {
-  return sectionOf(userCase)?.label(s) ?? '';
 }
 
 /** The section bar's items (`navItems`): the permitted sections in the table's order. */

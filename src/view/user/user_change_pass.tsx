@@ -2,8 +2,7 @@ import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Controller } from '@/controller';
-import { ErrorLocalized } from '@/exception/error_localized';
-import { ErrSessionExpired } from '@/server/exception/err_session_expired';
+import { Processing } from '@/processing/processing';
 import { LogIt } from '@/utils/log_it';
 import { Validation } from '@/utils/validation';
 import { eyeSvg, infoPassSvg } from '@/view/assets';
@@ -18,9 +17,7 @@ import {
 } from '@/view/component/account_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
-import { loginPage } from '@/view/pages';
 import { hideKeyboardOnPage } from '@/view/page_touch';
-import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
 
@@ -47,7 +44,7 @@ class UserChangePassPageState {
 
   /** Runs a control's action, or, with the session gone and needed, starts over at the sign-in page. */
   guard(action: () => void): void {
-    if (!Controller.instance().user.auth && !this.withoutAuth) this.base.navigator.replaceAll(loginPage());
+    if (!Controller.instance().user.auth && !this.withoutAuth) this.base.toSignIn();
     else action();
   }
 
@@ -168,7 +165,7 @@ class UserChangePassPageState {
     base.showProgress();
     for (const field of this.fields) field.focusNode.unfocus();
     try {
-      const changed = await processing().changePassword(
+      const changed = await Processing.fresh().changePassword(
         Controller.instance().user.login ?? '',
         this.oldPasswordField.text.trim(),
         this.newPasswordField.text.trim(),
@@ -177,11 +174,7 @@ class UserChangePassPageState {
       if (changed) base.showMessage({ text: s.msg_change_password_success, onTap: () => base.finish() });
     } catch (error) {
       base.hideProgress();
-      const text = new ErrorLocalized(base.context, error, {
-        trace: error instanceof Error ? error.stack : undefined,
-      }).toString();
-      const expired = error instanceof ErrSessionExpired;
-      base.showError({ text, onTap: expired ? () => base.navigator.replaceAll(loginPage()) : undefined });
+      base.showFailure(error);
     }
   }
 }

@@ -23,14 +23,7 @@ import { BillList } from '@/view/component/user/bill_list';
 import { InfoList } from '@/view/component/user/info_list';
 import { OrderEripList } from '@/view/component/user/order_erip_list';
 import { OrderList } from '@/view/component/user/order_list';
-import {
-  loginPage,
-  preloadHomeScreens,
-  userBillAddPage,
-  userEripAddPage,
-  userEripBillAddPage,
-  userSettingsPage,
-} from '@/view/pages';
+import { pageTargets } from '@/view/page';
 import { eripCreateRule, navIndexOf, navItemsOf, sectionOf } from '@/view/user/home_sections';
 import type { HomeSection } from '@/view/user/home_sections';
 import { useOpening } from '@/view/use_opening';
@@ -52,10 +45,6 @@ class UserHomePageState {
 
   private get user(): UserEntry {
     return Controller.instance().user;
-  }
-
-  private toSignIn(): void {
-    this.base.navigator.replaceAll(loginPage());
   }
 
   /** The highlighted position follows the current case; a case without an item keeps it. */
@@ -101,7 +90,7 @@ class UserHomePageState {
         this.user.selectCase = section.userCase;
         this.base.rebuild();
       },
-      { actionNotAuth: () => this.toSignIn() },
+      { actionNotAuth: () => this.base.toSignIn() },
     );
   }
 
@@ -123,22 +112,22 @@ class UserHomePageState {
           this.base.rebuild();
         });
       },
-      { actionNotAuth: () => this.toSignIn() },
+      { actionNotAuth: () => this.base.toSignIn() },
     );
   }
 
   onCreate(section: HomeSection): void {
     const { base, user } = this;
     if (!user.auth) {
-      this.toSignIn();
+      this.base.toSignIn();
       return;
     }
     const back = base.page;
-    if (section.create === 'bill') base.startPage(userBillAddPage({ back }));
-    else if (section.create === 'eripBill') base.startPage(userEripBillAddPage({ back }));
+    if (section.create === 'bill') base.startPage(pageTargets().userBillAddPage({ back }));
+    else if (section.create === 'eripBill') base.startPage(pageTargets().userEripBillAddPage({ back }));
     else if (section.create === 'eripOrder') {
       const rule = eripCreateRule(user.shops?.get(user.selectShopId));
-      if (rule === 'open') base.startPage(userEripAddPage({ back }));
+      if (rule === 'open') base.startPage(pageTargets().userEripAddPage({ back }));
       else if (rule === 'warn')
         base.showMessage({ status: Status.WARNING, text: base.s.err_erip_svc_unsupported });
     }
@@ -168,7 +157,7 @@ export default function UserHomePage(): ReactElement {
   // A parent's effects run after its children's, but its layout effects before any effect: the
   // screen's opening line comes before the lines of the list it shows.
   useLayoutEffect(() => void LogIt.i('View user home'), []);
-  useOpening(() => preloadHomeScreens());
+  useOpening(() => pageTargets().preloadHomeScreens());
   useEffect(() => state.listen(), [state]);
   const user = Controller.instance().user;
 
@@ -227,7 +216,7 @@ export default function UserHomePage(): ReactElement {
                   data-testid="homeSettingsButton"
                   aria-label={s.setting_title}
                   style={settingsButtonStyle}
-                  onClick={() => base.startPage(userSettingsPage({ back: base.page }))}
+                  onClick={() => base.startPage(pageTargets().userSettingsPage({ back: base.page }))}
                 >
                   <GearIcon />
                 </button>

@@ -10,7 +10,7 @@ import { forwardSvg } from '@/view/assets';
 import { TintedPicture } from '@/view/component/account_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
-import { userChangePassPage } from '@/view/pages';
+import { pageTargets } from '@/view/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
@@ -59,7 +59,7 @@ export default function UserSettingsPage(): ReactElement {
     });
 
   const onChangePass = (): void =>
-    base.prePressed(() => base.startPage(userChangePassPage({ back: base.page })));
+    base.prePressed(() => base.startPage(pageTargets().userChangePassPage({ back: base.page })));
 
   return (
     <BasePage

@@ -1,4 +1,5 @@
-// The one implementation of the four paged document lists; each list is a row of `ListKind`.
+// The one implementation of the four paged document lists; each list is a row of `ListKind`, which reads
+// its documents from the facade's `HeldList`.
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
@@ -6,21 +7,20 @@ import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, us
 import type { CSSProperties, ReactElement, ReactNode, RefObject } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { Controller } from '@/controller';
-import { ErrorLocalized } from '@/exception/error_localized';
 import { Status } from '@/model/status';
 import type { UserEntry } from '@/model/user_entry';
 import { clipboard } from '@/platform/clipboard';
 import { toast } from '@/platform/toast';
 import { Processing } from '@/processing/processing';
+import type { HeldList } from '@/processing/processing';
 import type { ListQuery } from '@/processing/processing';
 import { S } from '@/resource/lang/s';
 import type { UiContext } from '@/resource/lang/ui_context';
-import { ErrSessionExpired } from '@/server/exception/err_session_expired';
-import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import type { DocId } from '@/server/model/list_rs';
-import { ServerType } from '@/server/server_type';
+import { traceOf } from '@/server/trace_of';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
+import { showFailure, toSignIn } from '@/view/base_state';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
@@ -28,7 +28,6 @@ import { FitText } from '@/view/component/ui/text_field/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';
-import { loginPage } from '@/view/pages';
 import { useRefreshConfig } from '@/view/refresh_config';
 import type { RefreshConfiguration } from '@/view/refresh_config';
 import { useNavigator } from '@/view/route_stack';
@@ -55,10 +54,8 @@ export interface BodyProps<T> {
 export interface ListKind<T> {
   /** Test id prefix of the list's elements ("billList"). */
   testId: string;
-  /** The held documents of the shop, in the server's order with later pages appended. */
-  docs(user: UserEntry, shopID: DocId): Map<DocId, T> | undefined;
-  /** The server's total for the shop. */
-  total(user: UserEntry, shopID: DocId): number | undefined;
+  /** The facade's held list: per shop its documents (the server's order, later pages appended) and total. */
+  held: HeldList<T>;
   /** The page request; `clear` is what the list passes. */
   request(processing: Processing, query: ListQuery): Promise<unknown>;
   /** Whether a reload's `clear` reaches the request (orders); the others always ask with true. */
@@ -89,13 +86,6 @@ const ERROR_RED = '#d32f2f';
 
 /** Text colour of item `index`: dark on the light even items, light on the shaded odd ones. */
 export const itemTextColor = (index: number): string => (index % 2 === 0 ? DARK_TEXT : LIGHT_TEXT);
-
-/** A fresh facade over a fresh client, as every server call of a list makes. */
-export function newProcessing(): Processing {
-  return new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
-}
-
-const traceOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The state of one shown list and the operations the four lists share: first load, pull-down refresh,
@@ -146,9 +136,15 @@ export class BaseListState<T> {
     return Controller.instance().user;
   }
 
+  /** What the facade holds for the list's shop: its documents and the server's total. */
+  private heldOfShop(): { docs: Map<DocId, T> | undefined; total: number | undefined } {
+    const [docs, totals] = this.kind.held.held(this.user);
+    return { docs: docs.get(this.props.shopID), total: totals.get(this.props.shopID) };
+  }
+
   /** The held documents of the list's shop, in map order. */
   items(): T[] {
-    const docs = this.kind.docs(this.user, this.props.shopID);
+    const { docs } = this.heldOfShop();
     return docs ? Array.from(docs.values()) : [];
   }
 
@@ -201,12 +197,7 @@ export class BaseListState<T> {
   /** The failure of a refresh, load-more or detail fetch, shown once its handler has cleared its flag. */
   errorDisplay(error: unknown): void {
     if (!this.mounted) return;
-    const text = new ErrorLocalized(this.context, error, { trace: traceOf(error) }).toString();
-    if (error instanceof ErrSessionExpired) {
-      this.showError({ text, onTap: () => this._toSignIn() });
-    } else {
-      this.showSnackbar(this.props.scaffoldKey, text);
-    }
+    showFailure(this, error, { otherwise: (text) => this.showSnackbar(this.props.scaffoldKey, text) });
   }
 
   /** The pull-down handler, also the first load. */
@@ -222,7 +213,7 @@ export class BaseListState<T> {
     this.rebuild();
     this.refreshController.refreshCompleted();
     if (!this.user.auth) {
-      this._toSignIn();
+      toSignIn(this.navigator);
       return;
     }
     this.isLoading = true;
@@ -262,7 +253,7 @@ export class BaseListState<T> {
   /** One page request through a fresh facade; completes once the page is held in the session user. */
   update({ clear = true, next = false }: { clear?: boolean; next?: boolean }): Promise<unknown> {
     const { fromDate, toDate } = this.props;
-    return this.kind.request(newProcessing(), {
+    return this.kind.request(Processing.fresh(), {
       from: fromDate,
       to: toDate,
       next,
@@ -273,11 +264,11 @@ export class BaseListState<T> {
   /** The load-more handler: the next page while fewer than the server's total are held. */
   onLoading = async (): Promise<void> => {
     if (!this.user.auth) {
-      this._toSignIn();
+      toSignIn(this.navigator);
       return;
     }
-    const loaded = this.kind.docs(this.user, this.props.shopID)?.size ?? 0;
-    const total = this.kind.total(this.user, this.props.shopID);
+    const { docs, total } = this.heldOfShop();
+    const loaded = docs?.size ?? 0;
     if (!asksNextPage(loaded, total, this.config.enableLoadingWhenNoData)) {
       // The virtual list may report its end again after every build: only a change is rebuilt.
       const changed = this.refreshController.loadStatus !== 'completed';
@@ -366,16 +357,12 @@ export class BaseListState<T> {
       this.isLoadingDetail = true;
       if (detail.needed(doc)) {
         void this.settle(
-          () => detail.fetch(newProcessing(), doc),
+          () => detail.fetch(Processing.fresh(), doc),
           () => (this.isLoadingDetail = false),
         );
       }
     }
     this.rebuild();
-  }
-
-  private _toSignIn(): void {
-    this.navigator.replaceAll(loginPage());
   }
 }
 

@@ -6,6 +6,7 @@ import {
   viewRowElement,
   viewRowElementEx,
 } from '@/view/component/user/base_list_state';
+import { HELD_ERIP_BILLS } from '@/processing/processing';
 import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
 import type { ListProps } from '@/view/component/user/list_props';
 import {
@@ -40,8 +41,7 @@ function BillEripBody({ doc, index, list }: BodyProps<BillEripEntry>): ReactElem
 
 const ERIP_BILLS: ListKind<BillEripEntry> = {
   testId: 'billEripList',
-  docs: (user, shopID) => user.mapBillErip.get(shopID),
-  total: (user, shopID) => user.maxBillErip.get(shopID),
+  held: HELD_ERIP_BILLS,
   // The request names neither shop nor period; only `next` counts.
   request: (processing, query) => processing.getEripBillList(query),
   passesClear: false,

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import type { BillEntry } from '@/model/bill_entry';
+import { HELD_BILLS, Processing } from '@/processing/processing';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import {
   DocumentList,
   LoadingRow,
   itemTextColor,
-  newProcessing,
   viewRowElementEx,
 } from '@/view/component/user/base_list_state';
 import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
@@ -21,7 +21,7 @@ async function showBillQr(list: BaseListState<BillEntry>, bill: BillEntry): Prom
   list.rebuild();
   const qr = await list.settle(
     async () => {
-      const data = await newProcessing().getBillQr({ billId: bill.id });
+      const data = await Processing.fresh().getBillQr({ billId: bill.id });
       console.log(data);
       const bytes = base64Bytes(data);
       if (data == null || bytes == null)
@@ -73,8 +73,7 @@ function BillBody({ doc, index, list }: BodyProps<BillEntry>): ReactElement {
 
 export const BILLS: ListKind<BillEntry> = {
   testId: 'billList',
-  docs: (user, shopID) => user.mapBill.get(shopID),
-  total: (user, shopID) => user.maxBill.get(shopID),
+  held: HELD_BILLS,
   request: (processing, query) => processing.getBillList(query),
   passesClear: false,
   ownRefresh: false,

@@ -6,6 +6,7 @@ import {
   itemTextColor,
   viewRowElementEx,
 } from '@/view/component/user/base_list_state';
+import { HELD_ERIP_ORDERS } from '@/processing/processing';
 import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
 import { LinkBlock } from '@/view/component/user/link_block';
 import type { ListProps } from '@/view/component/user/list_props';
@@ -92,8 +93,7 @@ function OrderEripBody(props: BodyProps<OrderEripEntry>): ReactElement {
 
 const ERIP_ORDERS: ListKind<OrderEripEntry> = {
   testId: 'orderEripList',
-  docs: (user, shopID) => user.mapOrderErip.get(shopID),
-  total: (user, shopID) => user.maxOrderErip.get(shopID),
+  held: HELD_ERIP_ORDERS,
   request: (processing, query) => processing.getEripOrderList(query),
   passesClear: false,
   ownRefresh: false,

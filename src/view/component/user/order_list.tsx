@@ -7,6 +7,7 @@ import {
   viewRowElement,
   viewRowElementEx,
 } from '@/view/component/user/base_list_state';
+import { HELD_ORDERS } from '@/processing/processing';
 import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
 import type { ListProps } from '@/view/component/user/list_props';
 import { amountText, itemNameText, itemTime } from '@/view/component/user/list_rules';
@@ -40,8 +41,7 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
 
 const ORDERS: ListKind<OrderEntry> = {
   testId: 'orderList',
-  docs: (user, shopID) => user.mapOrder.get(shopID),
-  total: (user, shopID) => user.maxOrder.get(shopID),
+  held: HELD_ORDERS,
   request: (processing, query) => processing.getOrderList(query),
   passesClear: true,
   ownRefresh: false,
