@@ -83,11 +83,6 @@ export async function injectFault(
   await control({ next: fault, login: account.login, action, ms });
 }
 
-/** Drops the faults still waiting for the account. */
-export async function clearFaults(account: Account): Promise<void> {
-  await control({ next: null, login: account.login });
-}
-
 /** The requests that reached the sandbox for the account, oldest first. */
 export async function receivedRequests(account: Account): Promise<ReceivedRequest[]> {
   return (await (await control({ received: account.login })).json()) as ReceivedRequest[];
@@ -221,3 +216,7 @@ export const test = base.extend<{ account: Account }>({
     await provide(await cloneAccount('demo'));
   },
 });
+
+/** Saves a screenshot of the screen under test-results/screens/. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/screens/${name}.png` });

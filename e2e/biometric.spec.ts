@@ -3,8 +3,17 @@
 // can no longer be decrypted.
 import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
-import { expect, openApp, passStart, readLog, signIn, test } from './app.ts';
-import { deviceKeyReady, openSignIn, shot } from './account_support.ts';
+import {
+  deviceKeyReady,
+  expect,
+  openApp,
+  openSignIn,
+  passStart,
+  readLog,
+  shot,
+  signIn,
+  test,
+} from './app.ts';
 import { exposeSecureStoreDb } from './secure_store_db.ts';
 import type { SecureStoreWindow } from './secure_store_db.ts';
 

@@ -2,8 +2,7 @@
 // and its ERIP service rule, the double back, and every guarded control after the idle limit.
 import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
-import { expect, expectLogLine, receivedRequests, signIn, test } from './app.ts';
-import { openSignIn, shot } from './account_support.ts';
+import { expect, expectLogLine, openSignIn, receivedRequests, shot, signIn, test } from './app.ts';
 
 // Monday 21 December 2026, 14:30 local time: the default period runs from 14 December.
 const NOW = new Date(2026, 11, 21, 14, 30);

@@ -9,11 +9,12 @@ import {
   expectLogLine,
   grantEripCustomerAccounts,
   injectFault,
+  openSignIn,
   receivedRequests,
+  shot,
   signIn,
   test,
 } from './app.ts';
-import { openSignIn, shot } from './account_support.ts';
 
 const COFFEE = 'Кофейня «Зерно»';
 const BOOKS = 'Книжный <Переплёт>';

@@ -8,12 +8,13 @@ import {
   expectLogLine,
   field,
   injectFault,
+  openSignIn,
   receivedRequests,
+  shot,
   showKeyboard,
   signIn,
   test,
 } from './app.ts';
-import { openSignIn, shot } from './account_support.ts';
 
 /** The idle limit of a session (18000 s) and a little more. */
 const IDLE_MS = 18_001_000;

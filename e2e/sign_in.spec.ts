@@ -2,15 +2,16 @@
 // dialog of each failure of the sign-in chain.
 import type { Page } from '@playwright/test';
 import type { Account, DemoLogin } from './app.ts';
-import { openSignIn, shot } from './account_support.ts';
 import {
   cloneAccount,
   expect,
   expectLogLine,
   field,
   injectFault,
+  openSignIn,
   readLog,
   receivedRequests,
+  shot,
   showKeyboard,
   signIn,
   test,
