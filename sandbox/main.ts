@@ -1,6 +1,7 @@
 // `npm run sandbox`: the merchant API sandbox on its own (port from SANDBOX_PORT, default 8095).
 import { demoAccounts } from './accounts.ts';
 import { FAULTS, startSandbox } from './server.ts';
+import { listenOrExit } from '../web/listen.ts';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8095);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -8,7 +9,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 
-const sandbox = await startSandbox({ port });
+const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () => startSandbox({ port }));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 console.log('Demo accounts:');
 for (const a of demoAccounts) console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(11)} ${a.shows}`);

@@ -14,6 +14,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type ConnectionLimits, limitConnections } from './connection_limits.ts';
 import { ENCODINGS, isCompressible } from './precompress.ts';
+import { listenOrExit } from './listen.ts';
 import { createRelay } from './relay.ts';
 
 /**
@@ -224,6 +225,7 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
     console.error('Set SORVIK_ENDPOINT to the merchant endpoint (https, or http on loopback).');
     process.exit(1);
   }
-  const host = await startHost({ endpoint, port: Number(process.env.HOST_PORT ?? 4173) });
+  const port = Number(process.env.HOST_PORT ?? 4173);
+  const host = await listenOrExit(port, 'HOST_PORT', () => startHost({ endpoint, port }));
   console.log(`App: ${host.url} (relay to ${endpoint})`);
 }

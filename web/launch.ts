@@ -7,6 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
 import { type Sandbox, startSandbox } from '../sandbox/server.ts';
+import { listenOrExit } from './listen.ts';
 
 /**
  * Starts the sandbox on SANDBOX_PORT (default: a free one). SANDBOX_URL_FILE, when set, names a file
@@ -14,7 +15,8 @@ import { type Sandbox, startSandbox } from '../sandbox/server.ts';
  * control route.
  */
 export async function startAppSandbox(): Promise<Sandbox> {
-  const sandbox = await startSandbox({ port: Number(process.env.SANDBOX_PORT ?? 0) });
+  const port = Number(process.env.SANDBOX_PORT ?? 0);
+  const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () => startSandbox({ port }));
   const urlFile = process.env.SANDBOX_URL_FILE;
   if (urlFile) {
     mkdirSync(dirname(urlFile), { recursive: true });

@@ -5,9 +5,11 @@
  * SANDBOX_URL_FILE names a file that receives the sandbox's URL (web/launch.ts).
  */
 import { startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
+import { listenOrExit } from './listen.ts';
 
 const sandbox = await startAppSandbox();
-const vite = await startDevServer(Number(process.env.PORT ?? 5173), sandbox.url);
+const port = Number(process.env.PORT ?? 5173);
+const vite = await listenOrExit(port, 'PORT', () => startDevServer(port, sandbox.url));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 vite.printUrls();
 stopOnSignal(vite, sandbox);

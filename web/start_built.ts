@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { startHost } from './host.ts';
 import { startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
+import { listenOrExit } from './listen.ts';
 
 if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) {
   console.error('The app is not built: run npm run build first.');
@@ -17,8 +18,11 @@ if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) 
 }
 const sandbox = await startAppSandbox();
 const devPort = process.env.DEV_PORT;
-const vite = devPort ? await startDevServer(Number(devPort), sandbox.url) : undefined;
-const host = await startHost({ endpoint: sandbox.url, port: Number(process.env.HOST_PORT ?? 4173) });
+const vite = devPort
+  ? await listenOrExit(Number(devPort), 'DEV_PORT', () => startDevServer(Number(devPort), sandbox.url))
+  : undefined;
+const port = Number(process.env.HOST_PORT ?? 4173);
+const host = await listenOrExit(port, 'HOST_PORT', () => startHost({ endpoint: sandbox.url, port }));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 console.log(`App (built): ${host.url}`);
 if (vite) console.log(`Dev server: ${vite.resolvedUrls?.local[0] ?? `port ${devPort}`}`);

@@ -16,7 +16,13 @@ import { Validation } from '@/utils/validation';
 import { background2Png, eyeSvg } from '@/view/assets';
 import type { BaseState } from '@/view/base_state';
 import { BasePage, useBaseState } from '@/view/base_state';
-import { AccountField, FieldLabel, makeField, useDisposedFields } from '@/view/component/account_field';
+import {
+  AccountField,
+  AccountForm,
+  FieldLabel,
+  makeField,
+  useDisposedFields,
+} from '@/view/component/account_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { GLYPHS } from '@/view/component/glyphs';
@@ -68,6 +74,7 @@ class LoginPageState {
     loginField.focusNode.addListener(onLoginFocus);
     passwordField.focusNode.addListener(onPasswordFocus);
     loginField.setOnSubmitted(() => passwordField.focusNode.requestFocus());
+    passwordField.setOnSubmitted(() => this.onSignIn());
     const biometric = setTimeout(() => {
       if (Controller.instance().property.isLogonByCode()) return;
       void base.biometricLogin({ signin: (login, password) => this.signin(login, password) });
@@ -192,30 +199,27 @@ export function LoginPage(): ReactElement {
           <div style={pageStyle} onPointerCancel={hideKeyboardOnPage(base)}>
             <CustomAppBar color="transparent" />
             {base.logoApp({ padding: '24px 32px 40px' })}
-            <div style={formStyle}>
+            <AccountForm style={formStyle} onSubmit={() => state.onSignIn()}>
               <AccountField
                 framed
                 field={state.loginField}
                 testId="loginLoginInput"
+                autoComplete="username"
                 prefix={prefix(state.loginField, GLYPHS.login, base.s.label_login)}
               />
               <AccountField
                 framed
                 field={state.passwordField}
                 testId="loginPasswordInput"
+                autoComplete="current-password"
                 prefix={prefix(state.passwordField, GLYPHS.password, base.s.label_password)}
                 obscure={state.obscurePassword}
                 eye={{ icon: eyeSvg, label: base.s.label_password, onTap: () => state.toggleObscure() }}
               />
-              <IonButton
-                expand="block"
-                data-testid="loginSignInButton"
-                style={buttonStyle}
-                onClick={() => state.onSignIn()}
-              >
+              <IonButton type="submit" expand="block" data-testid="loginSignInButton" style={buttonStyle}>
                 {base.s.btn_sign_in}
               </IonButton>
-            </div>
+            </AccountForm>
           </div>
         </IonContent>
       )}

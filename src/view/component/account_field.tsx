@@ -1,5 +1,11 @@
 import { useEffect } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type {
+  ComponentPropsWithoutRef,
+  CSSProperties,
+  HTMLInputAutoCompleteAttribute,
+  ReactElement,
+  ReactNode,
+} from 'react';
 import { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { FocusNode } from '@/view/component/ui/text_field/focus_node';
@@ -22,6 +28,26 @@ export function useDisposedFields(fields: readonly ControllerTextField[]): void 
       }
     },
     [fields],
+  );
+}
+
+/**
+ * The fields of an account page inside a form, so that password managers save and fill them. Sending it
+ * (its submit button, Enter) runs `onSubmit` in the page; the browser never sends it itself.
+ */
+export function AccountForm({
+  onSubmit,
+  ...props
+}: Omit<ComponentPropsWithoutRef<'form'>, 'onSubmit'> & { onSubmit: () => void }): ReactElement {
+  return (
+    <form
+      {...props}
+      noValidate
+      onSubmit={(event) => {
+        event.preventDefault();
+        onSubmit();
+      }}
+    />
   );
 }
 
@@ -78,6 +104,8 @@ export interface AccountFieldProps {
   eye?: { icon: string; label: string; onTap: () => void };
   /** Framed (the sign-in page) or underlined (the other forms). */
   framed?: boolean;
+  /** What the field holds for the password manager. */
+  autoComplete: HTMLInputAutoCompleteAttribute;
 }
 
 /**
@@ -91,10 +119,12 @@ export function AccountField({
   obscure,
   eye,
   framed = false,
+  autoComplete,
 }: AccountFieldProps): ReactElement {
   return (
     <TextFieldUI
       controller={field}
+      autoComplete={autoComplete}
       prefix={prefix}
       style={inputStyle}
       obscureText={obscure}

@@ -10,6 +10,7 @@ import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
 import {
   AccountField,
+  AccountForm,
   FieldLabel,
   FieldToggle,
   makeField,
@@ -96,6 +97,8 @@ class UserChangePassPageState {
     confirmField.setOnSubmitted(() => {
       confirmField.focusNode.unfocus();
       base.rebuild();
+      // The last field: its Enter sends the form.
+      this.change();
     });
     const helper = setTimeout(() => {
       newPasswordField.setHelper(s.helper_password);
@@ -202,6 +205,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
     <AccountField
       field={field}
       testId={testId}
+      autoComplete={key === 'old' ? 'current-password' : 'new-password'}
       obscure={state.obscure[key]}
       prefix={
         <FieldLabel field={field}>
@@ -239,7 +243,9 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             middle={<span style={titleStyle}>{s.nav_change_password}</span>}
           />
           <IonContent onClick={hideKeyboardOnPage(base)}>
-            <div style={formStyle}>
+            <AccountForm style={formStyle} onSubmit={() => state.change()}>
+              {/* The login the password belongs to, for the password manager. */}
+              <input hidden readOnly autoComplete="username" value={Controller.instance().user.login ?? ''} />
               <p style={promptStyle} data-testid="changePassLogin">
                 {`${s.label_login}: ${Controller.instance().user.login ?? ''}`}
               </p>
@@ -253,15 +259,10 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
                 s.label_password_confirm,
                 'changePassConfirmInput',
               )}
-              <IonButton
-                expand="block"
-                data-testid="changePassButton"
-                style={buttonStyle}
-                onClick={() => state.change()}
-              >
+              <IonButton type="submit" expand="block" data-testid="changePassButton" style={buttonStyle}>
                 {s.btn_change}
               </IonButton>
-            </div>
+            </AccountForm>
           </IonContent>
           {/* The band under the scrolling part: a tenth of the screen's height. */}
           {base.viewFotter({ height: window.innerHeight / 10 })}

@@ -1,6 +1,7 @@
 import type {
   ChangeEvent,
   CSSProperties,
+  HTMLInputAutoCompleteAttribute,
   KeyboardEvent,
   ReactElement,
   ReactNode,
@@ -59,6 +60,8 @@ export interface TextFieldUIProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** Shows each character as "•". */
   obscureText?: boolean;
+  /** What the field holds for the browser's autofill and password manager (`username`, `new-password`…). */
+  autoComplete?: HTMLInputAutoCompleteAttribute;
   /** Replaces the computed decoration of the input row. */
   decoration?: CSSProperties;
   /** Bottom line of the computed decoration; default a line coloured by the field's state. */
@@ -164,6 +167,7 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
       ? ('none' as const)
       : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
     autoCorrect: 'off',
+    autoComplete: props.autoComplete,
     spellCheck: false,
     'data-testid': testId,
     style: { ...inputStyle, ...props.style, cursor: readOnly ? 'pointer' : undefined },
