@@ -1,6 +1,6 @@
 // The sign-in and change-password fields as forms a password manager can save and fill: no console
-// warning about a password outside a form, and Enter in the last field runs the page's own button
-// action in place, never a navigation of the browser.
+// warning about a password outside a form, and sending the form runs the page's own button action in
+// place, never a navigation of the browser. Enter in a field keeps the field's own action.
 import type { Page } from '@playwright/test';
 import { expect, field, openSignIn, signIn, test } from './app.ts';
 
@@ -22,10 +22,7 @@ function noNavigation(page: Page): { check(): void } {
   return { check: () => expect(loads).toBe(0) };
 }
 
-test('sign-in: a form with the login and password kinds; Enter in the password signs in', async ({
-  page,
-  account,
-}) => {
+test('sign-in: a form with the login and password kinds; its button signs in', async ({ page, account }) => {
   const warnings = formlessPasswordWarnings(page);
   await openSignIn(page);
   const navigation = noNavigation(page);
@@ -35,17 +32,17 @@ test('sign-in: a form with the login and password kinds; Enter in the password s
 
   // An empty password: the button's own checks, no request.
   await field(page, 'loginLoginInput').fill(account.login);
-  await field(page, 'loginPasswordInput').press('Enter');
+  await page.getByTestId('loginSignInButton').click();
   await expect(page.getByTestId('loginPasswordInputError')).toBeVisible();
 
   await field(page, 'loginPasswordInput').fill(account.password);
-  await field(page, 'loginPasswordInput').press('Enter');
+  await page.getByTestId('loginSignInButton').click();
   await expect(page.getByTestId('homePage')).toBeVisible();
   navigation.check();
   expect(warnings).toEqual([]);
 });
 
-test('change password: a form with the current and new kinds; Enter in the confirmation changes it', async ({
+test('change password: a form with the current and new kinds; Enter in the confirmation only leaves it, the button changes it', async ({
   page,
   account,
 }) => {
@@ -61,13 +58,16 @@ test('change password: a form with the current and new kinds; Enter in the confi
   }
 
   // Nothing typed: the button's own checks show their errors.
-  await field(page, 'changePassConfirmInput').press('Enter');
+  await page.getByTestId('changePassButton').click();
   await expect(page.getByTestId('changePassOldInputError')).toBeVisible();
 
   await field(page, 'changePassOldInput').fill(account.password);
   await field(page, 'changePassNewInput').fill('Fresh2027x');
   await field(page, 'changePassConfirmInput').fill('Fresh2027x');
   await field(page, 'changePassConfirmInput').press('Enter');
+  await expect(field(page, 'changePassConfirmInput')).not.toBeFocused();
+  await expect(page.getByTestId('dialogMessageText')).toHaveCount(0);
+  await page.getByTestId('changePassButton').click();
   await expect(page.getByTestId('dialogMessageText')).toHaveText('Вы успешно изменили пароль!');
   navigation.check();
   expect(warnings).toEqual([]);

@@ -74,7 +74,6 @@ class LoginPageState {
     loginField.focusNode.addListener(onLoginFocus);
     passwordField.focusNode.addListener(onPasswordFocus);
     loginField.setOnSubmitted(() => passwordField.focusNode.requestFocus());
-    passwordField.setOnSubmitted(() => this.onSignIn());
     const biometric = setTimeout(() => {
       if (Controller.instance().property.isLogonByCode()) return;
       void base.biometricLogin({ signin: (login, password) => this.signin(login, password) });

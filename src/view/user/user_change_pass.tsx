@@ -97,8 +97,6 @@ class UserChangePassPageState {
     confirmField.setOnSubmitted(() => {
       confirmField.focusNode.unfocus();
       base.rebuild();
-      // The last field: its Enter sends the form.
-      this.change();
     });
     const helper = setTimeout(() => {
       newPasswordField.setHelper(s.helper_password);
