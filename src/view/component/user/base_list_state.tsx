@@ -404,7 +404,7 @@ export function viewRowElement({
   testId,
 }: RowElementProps): ReactElement {
   return (
-    <div className="listCell" style={{ flex, alignSelf: alignment, justifyContent: alignment }}>
+    <div className="sorvik-list-cell" style={{ flex, alignSelf: alignment, justifyContent: alignment }}>
       <FitText
         maxLines={2}
         testId={testId}
@@ -432,7 +432,7 @@ export function viewRowElementEx(
 ): ReactElement {
   const color = itemTextColor(index);
   return (
-    <div className="listRowEx" data-testid="listRowEx" key={label}>
+    <div className="sorvik-list-row-ex" data-testid="listRowEx" key={label}>
       {viewRowElement({ text: label, textColor: color, alignment: 'start' })}
       {viewRowElement({ text: value, textColor: color, textAlign: 'right', flex: 1, alignment: 'start' })}
     </div>
@@ -450,7 +450,7 @@ export function LoadingRow({
   testId: string;
 }): ReactElement {
   return (
-    <div className="listLoadingRow" data-testid={testId} style={{ color }}>
+    <div className="sorvik-list-loading-row" data-testid={testId} style={{ color }}>
       <span>{text}</span>
       <IonSpinner name="dots" style={{ color }} />
     </div>
@@ -462,7 +462,7 @@ function TitleRow<T>({ kind, s }: { kind: ListKind<T>; s: S }): ReactElement {
   const cell = (text: string, flex: number, textAlign: 'left' | 'right' = 'left'): ReactElement =>
     viewRowElement({ text, flex, textAlign, textColor: LIGHT_TEXT });
   return (
-    <div className="listTitle" data-testid={`${kind.testId}Title`}>
+    <div className="sorvik-list-title" data-testid={`${kind.testId}Title`}>
       {cell(date, 7)}
       {cell(number, 7)}
       {cell(amount, 7)}
@@ -496,7 +496,7 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
   const arrowStyle: CSSProperties = { transform: kind.turningArrow && open ? 'rotate(180deg)' : 'none' };
   return (
     <div
-      className={`listItem ${index % 2 === 0 ? 'listItemEven' : 'listItemOdd'}`}
+      className={`sorvik-list-item ${index % 2 === 0 ? 'sorvik-list-item-even' : 'sorvik-list-item-odd'}`}
       data-testid={`${kind.testId}Row`}
       data-index={index}
       data-open={open}
@@ -504,7 +504,7 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
     >
       <button
         type="button"
-        className="listItemHeader"
+        className="sorvik-list-item-header"
         data-testid={`${kind.testId}RowHeader`}
         aria-expanded={open}
         onClick={() => list.toggle(index, doc)}
@@ -521,13 +521,13 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
             })}
           </Fragment>
         ))}
-        <div className="listArrow" style={{ flex: ARROW_FLEX, alignItems: alignment }}>
+        <div className="sorvik-list-arrow" style={{ flex: ARROW_FLEX, alignItems: alignment }}>
           <IonIcon icon={chevronDown} style={arrowStyle} />
         </div>
       </button>
       {open && (
-        <div className="listItemBody" data-testid={`${kind.testId}RowBody`}>
-          <div className="listDivider" />
+        <div className="sorvik-list-item-body" data-testid={`${kind.testId}RowBody`}>
+          <div className="sorvik-list-divider" />
           <kind.Body doc={doc} index={index} list={list} />
         </div>
       )}
@@ -649,7 +649,7 @@ function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement 
   const { loadStatus } = list.refreshController;
   if (loadStatus === 'loading') {
     return (
-      <div className="listFooter" data-testid={`${list.kind.testId}Footer`}>
+      <div className="sorvik-list-footer" data-testid={`${list.kind.testId}Footer`}>
         <IonSpinner name="crescent" />
         <span>Loading…</span>
       </div>
@@ -659,7 +659,7 @@ function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement 
   return (
     <button
       type="button"
-      className="listFooter listFooterRetry"
+      className="sorvik-list-footer sorvik-list-footer-retry"
       data-testid={`${list.kind.testId}FooterRetry`}
       onClick={() => void list.onLoading()}
     >
@@ -671,7 +671,7 @@ function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement 
 function Header({ context: { list } }: { context: FooterContext }): ReactElement | null {
   if (!list.refreshController.refreshing) return null;
   return (
-    <div className="listRefreshHeader" data-testid={`${list.kind.testId}Refreshing`}>
+    <div className="sorvik-list-refresh-header" data-testid={`${list.kind.testId}Refreshing`}>
       <IonSpinner name="crescent" />
     </div>
   );
@@ -739,13 +739,17 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   const pulledUp = useCallback(() => list.pulledUp(loads.current.atEnd), [list]);
   usePullUp(scroller, config, pulledUp);
   return (
-    <div className="documentList" data-testid={kind.testId} data-count={items.length}>
+    <div className="sorvik-document-list" data-testid={kind.testId} data-count={items.length}>
       <TitleRow kind={kind} s={list.s} />
       {list.isLoading ? (
-        <IonProgressBar type="indeterminate" data-testid={`${kind.testId}Loading`} className="listLoading" />
+        <IonProgressBar
+          type="indeterminate"
+          data-testid={`${kind.testId}Loading`}
+          className="sorvik-list-loading"
+        />
       ) : null}
       {/* The virtual list is the content's scroll host, so the pull-down starts only at its top. */}
-      <IonContent className="listContent" scrollY={false}>
+      <IonContent className="sorvik-list-content" scrollY={false}>
         <IonRefresher
           slot="fixed"
           pullFactor={config.dragSpeedRatio}

@@ -29,7 +29,7 @@ function BillEripBody({ doc, index, list }: BodyProps<BillEripEntry>): ReactElem
       {doc.description != null && viewRowElementEx(index, s.label_erip_bill_description, doc.description)}
       {lines.map(([testId, line]) =>
         line == null ? null : (
-          <div className="payerLine" key={testId}>
+          <div className="sorvik-payer-line" key={testId}>
             {viewRowElement({ text: line, textColor: color, testId })}
           </div>
         ),

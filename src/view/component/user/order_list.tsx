@@ -19,7 +19,7 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
     <>
       {doc.shopOrderId != null && viewRowElementEx(index, s.label_order_number_sv, doc.idOrder)}
       {doc.itemName != null && viewRowElementEx(index, s.label_order_description, itemNameText(doc.itemName))}
-      <div className="listLoadingRow" data-testid="orderListTransactions">
+      <div className="sorvik-list-loading-row" data-testid="orderListTransactions">
         {viewRowElement({ text: s.label_order_transaction, textColor: color })}
         {list.isLoadingDetail ? (
           <IonSpinner name="dots" style={{ color }} data-testid="orderListLoadingDetail" />
@@ -28,7 +28,7 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
         ) : null}
       </div>
       {transactions.map((trn, i) => (
-        <div className="transactionBox" data-testid="orderListTransaction" key={i}>
+        <div className="sorvik-transaction-box" data-testid="orderListTransaction" key={i}>
           {viewRowElement({ text: trn.authId, textColor: color, flex: 2 })}
           {viewRowElement({ text: itemTime(trn.trnDt), textColor: color, flex: 4 })}
           {viewRowElement({ text: trn.errMsgClient ?? trn.status, textColor: color, flex: 4 })}
