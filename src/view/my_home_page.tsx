@@ -9,7 +9,7 @@ import { activateDevice } from '@/view/activate_device';
 import { LogoApp } from '@/view/component/logo_app';
 import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import type { Page } from '@/view/page';
 import { loginPage } from '@/view/pages';
 import { useNavigator } from '@/view/route_stack';

@@ -1,48 +1,8 @@
-import { useEffect } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { ControllerTextField } from '@/view/component/ctrl_text_field';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
-import { FocusNode } from '@/view/component/ui/text_field/focus_node';
-import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
-import { PictureButton } from '@/view/component/ui/picture_button';
+import { PictureButton, TintedPicture } from '@/view/component/ui/picture_button';
 import { TextFieldUI, underlineOf } from '@/view/component/ui/text_field/text_field';
-
-/** A new, empty field of an account form. */
-export function makeField(): ControllerTextField {
-  return new ControllerTextField(new TextEditingController(), new FocusNode());
-}
-
-/** The fields' controllers and focus nodes end with their page. */
-export function useDisposedFields(fields: readonly ControllerTextField[]): void {
-  useEffect(
-    () => () => {
-      for (const field of fields) {
-        field.controller.dispose();
-        field.focusNode.dispose();
-      }
-    },
-    [fields],
-  );
-}
-
-/** A line picture (white on transparent) drawn in the given colour. */
-export function TintedPicture({
-  src,
-  color,
-  size = 24,
-}: {
-  src: string;
-  color: string;
-  size?: number;
-}): ReactElement {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
-    />
-  );
-}
 
 /** A picture button that switches something of a field, highlighted while it is on. */
 export function FieldToggle(props: {

@@ -8,7 +8,7 @@ import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { DatePeriod } from '@/model/date_period';
 import { useUiContext } from '@/view/app_context';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { openOverlay } from '@/view/overlay_host';
 import { THEME_COLOR } from '@/theme/theme';
 

@@ -9,13 +9,8 @@ import { Validation } from '@/utils/validation';
 import { eyeSvg, infoPassSvg } from '@/view/assets';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
-import {
-  AccountField,
-  FieldLabel,
-  FieldToggle,
-  makeField,
-  useDisposedFields,
-} from '@/view/component/account_field';
+import { AccountField, FieldLabel, FieldToggle } from '@/view/component/account_field';
+import { makeField, useDisposedFields } from '@/view/component/ctrl_text_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { loginPage } from '@/view/pages';

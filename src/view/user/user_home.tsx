@@ -17,7 +17,7 @@ import { showDialogPeriod } from '@/view/component/dialog_period';
 import { IonFab, IonFabButton, IonFooter, IonHeader } from '@/view/component/screen_ionic';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { BillEripList } from '@/view/component/user/bill_erip_list';
 import { BillList } from '@/view/component/user/bill_list';
 import { InfoList } from '@/view/component/user/info_list';

@@ -7,7 +7,7 @@ import { Biometric } from '@/utils/security/biometric';
 import { Secure } from '@/utils/security/secure';
 import { BasePage, useBaseState } from '@/view/base_state';
 import { forwardSvg } from '@/view/assets';
-import { TintedPicture } from '@/view/component/account_field';
+import { TintedPicture } from '@/view/component/ui/picture_button';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
 import { userChangePassPage } from '@/view/pages';

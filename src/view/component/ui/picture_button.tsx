@@ -33,3 +33,22 @@ export function PictureButton(props: PictureButtonProps): ReactElement {
     </button>
   );
 }
+
+/** A line picture (white on transparent) drawn in the given colour. */
+export function TintedPicture({
+  src,
+  color,
+  size = 24,
+}: {
+  src: string;
+  color: string;
+  size?: number;
+}): ReactElement {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
+    />
+  );
+}

@@ -24,7 +24,7 @@ import { useUiContext } from '@/view/app_context';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import type { ListProps } from '@/view/component/user/list_props';
 import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { HEADER_REVEAL_MS, RefreshController } from '@/view/component/user/refresh_controller';

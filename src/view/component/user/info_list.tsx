@@ -6,7 +6,7 @@ import type { ShopEntry } from '@/model/shop_entry';
 import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { shopAddress } from '@/view/component/user/list_rules';
 import './info_list.css';
 
