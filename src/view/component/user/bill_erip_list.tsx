@@ -1,12 +1,8 @@
 import type { ReactElement } from 'react';
 import type { BillEripEntry } from '@/model/bill_erip_entry';
-import {
-  DocumentList,
-  itemTextColor,
-  viewRowElement,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
-import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { itemTextColor, viewRowElement, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import type { ListProps } from '@/view/component/user/list_props';
 import {
   amountText,
@@ -15,6 +11,7 @@ import {
   itemTime,
   payerName,
 } from '@/view/component/user/list_rules';
+import './bill_erip_list.css';
 
 function BillEripBody({ doc, index, list }: BodyProps<BillEripEntry>): ReactElement {
   const { s } = list;

@@ -1,14 +1,15 @@
 import type { ReactElement } from 'react';
 import type { BillEntry } from '@/model/bill_entry';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
+import { DocumentList } from '@/view/component/user/document_list';
 import {
-  DocumentList,
   LoadingRow,
   itemTextColor,
   newProcessing,
   viewRowElementEx,
 } from '@/view/component/user/base_list_state';
-import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import type { BaseListState } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import { LinkBlock } from '@/view/component/user/link_block';
 import type { ListProps } from '@/view/component/user/list_props';
 import { amountText, base64Bytes, expiryDay, itemTime } from '@/view/component/user/list_rules';

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { viewRowElement } from '@/view/component/user/base_list_state';
 import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
+import './link_block.css';
 
 export interface CopyRow {
   text: string | null;
@@ -41,7 +42,7 @@ export function LinkBlock({
             {viewRowElement({ text: label, textColor: color })}
             <button
               type="button"
-              className="sorvik-link-block-row"
+              className="sorvik-text-button sorvik-link-block-row"
               data-testid={row.testId}
               onClick={row.onTap}
             >
@@ -56,7 +57,7 @@ export function LinkBlock({
         {viewRowElement({ text: qrLabel, textColor: color, textAlign: 'center' })}
         <button
           type="button"
-          className="sorvik-link-block-qr-button"
+          className="sorvik-text-button sorvik-link-block-qr-button"
           data-testid={`${testId}Qr`}
           aria-label={qrName}
           aria-busy={qrBusy}

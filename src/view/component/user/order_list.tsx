@@ -1,15 +1,12 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { OrderEntry } from '@/model/order_entry';
-import {
-  DocumentList,
-  itemTextColor,
-  viewRowElement,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
-import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { itemTextColor, viewRowElement, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import type { ListProps } from '@/view/component/user/list_props';
 import { amountText, itemNameText, itemTime } from '@/view/component/user/list_rules';
+import './order_list.css';
 
 function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
   const { s } = list;
