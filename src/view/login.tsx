@@ -26,6 +26,7 @@ import { preloadSignInScreens, userChangePassPage, userHomePage } from '@/view/p
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { signInChain } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
+import './login.css';
 
 const traceOf = (error: unknown): unknown => (error instanceof Error ? error.stack : undefined);
 
@@ -190,10 +191,10 @@ export function LoginPage(): ReactElement {
       }}
       onBuild={() => (
         <IonContent fullscreen style={backgroundStyle}>
-          <div style={pageStyle} onPointerCancel={hideKeyboardOnPage(base)}>
+          <div className="sorvik-login-page" onPointerCancel={hideKeyboardOnPage(base)}>
             <CustomAppBar color="transparent" />
             {base.logoApp({ padding: '24px 32px 40px' })}
-            <div style={formStyle}>
+            <div className="sorvik-login-form">
               <AccountField
                 framed
                 field={state.loginField}
@@ -211,7 +212,7 @@ export function LoginPage(): ReactElement {
               <IonButton
                 expand="block"
                 data-testid="loginSignInButton"
-                style={buttonStyle}
+                className="sorvik-account-button sorvik-login-button"
                 onClick={() => state.onSignIn()}
               >
                 {base.s.btn_sign_in}
@@ -231,11 +232,3 @@ export function LoginPage(): ReactElement {
 const backgroundStyle = {
   '--background': `center / cover no-repeat url(${background2Png}) #3c2a6a`,
 } as CSSProperties;
-const pageStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column' };
-const formStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: '0 24px 32px',
-};
-const buttonStyle: CSSProperties = { marginTop: 16, height: 48, '--border-radius': '10px' } as CSSProperties;

@@ -3,6 +3,7 @@ import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
 import { PictureButton, TintedPicture } from '@/view/component/ui/picture_button';
 import { TextFieldUI, underlineOf } from '@/view/component/ui/text_field/text_field';
+import './account_field.css';
 
 /** A picture button that switches something of a field, highlighted while it is on. */
 export function FieldToggle(props: {

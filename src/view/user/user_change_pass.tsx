@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { ErrorLocalized } from '@/exception/error_localized';
 import { ErrSessionExpired } from '@/server/exception/err_session_expired';
@@ -18,6 +18,7 @@ import { hideKeyboardOnPage } from '@/view/page_touch';
 import { processing } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
+import './user_change_pass.css';
 
 const MIN_LENGTH = 8;
 
@@ -238,16 +239,16 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             testId="changePassBar"
             showHomeLeading
             homePressed={() => state.leave()}
-            middle={<span style={titleStyle}>{s.nav_change_password}</span>}
+            middle={<span className="sorvik-app-bar-title">{s.nav_change_password}</span>}
           />
           <IonContent onClick={hideKeyboardOnPage(base)}>
-            <div style={formStyle}>
-              <p style={promptStyle} data-testid="changePassLogin">
+            <div className="sorvik-change-pass-form">
+              <p className="sorvik-change-pass-prompt" data-testid="changePassLogin">
                 {`${s.label_login}: ${Controller.instance().user.login ?? ''}`}
               </p>
-              <p style={promptStyle}>{s.user_change_pass_old_password}</p>
+              <p className="sorvik-change-pass-prompt">{s.user_change_pass_old_password}</p>
               {passwordField('old', state.oldPasswordField, s.label_password_old, 'changePassOldInput')}
-              <p style={promptStyle}>{s.recovery_pass_new_password}</p>
+              <p className="sorvik-change-pass-prompt">{s.recovery_pass_new_password}</p>
               {passwordField('new', state.newPasswordField, s.label_password, 'changePassNewInput', true)}
               {passwordField(
                 'confirm',
@@ -258,7 +259,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
               <IonButton
                 expand="block"
                 data-testid="changePassButton"
-                style={buttonStyle}
+                className="sorvik-account-button sorvik-change-pass-button"
                 onClick={() => state.change()}
               >
                 {s.btn_change}
@@ -272,8 +273,3 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
     />
   );
 }
-
-const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
-const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' };
-const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: THEME_COLOR };
-const buttonStyle: CSSProperties = { marginTop: 24, height: 48, '--border-radius': '10px' } as CSSProperties;
