@@ -20,7 +20,7 @@ export function FieldToggle(props: {
       pressed={props.on}
       testId={props.testId}
       onTap={props.onTap}
-      style={toggleStyle}
+      className="sorvik-field-toggle"
       keepFocus
     >
       <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idle} />
@@ -91,18 +91,14 @@ export function FieldLabel({
   children: ReactNode;
 }): ReactElement {
   const color = field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle;
-  return <span style={{ ...labelStyle, color }}>{children}</span>;
+  return (
+    <span className="sorvik-field-label" style={{ color }}>
+      {children}
+    </span>
+  );
 }
 
 const inputStyle: CSSProperties = { fontSize: 16, color: '#222222' };
-
-const labelStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 8,
-  fontSize: 15,
-  whiteSpace: 'nowrap',
-};
 
 const frameStyle: CSSProperties = {
   borderStyle: 'solid',
@@ -112,17 +108,4 @@ const frameStyle: CSSProperties = {
   minHeight: 48,
   boxSizing: 'border-box',
   alignItems: 'center',
-};
-
-const toggleStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 36,
-  height: 36,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
 };

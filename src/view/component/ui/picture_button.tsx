@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
+import './picture_button.css';
 
 export interface PictureButtonProps {
   /** The accessible name of a button that shows only a picture. */
@@ -48,7 +49,8 @@ export function TintedPicture({
   return (
     <span
       aria-hidden="true"
-      style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
+      className="sorvik-tinted-picture"
+      style={{ width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
     />
   );
 }
