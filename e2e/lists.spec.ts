@@ -201,8 +201,8 @@ test.describe('bill list', () => {
     expect((await header(2)).slice(2)).toEqual(['0.3 EUR', 'Оплачен']);
     expect((await header(0))[0]).toMatch(/^\d\d\.\d\d\.\d\d\s\d\d:\d\d:\d\d$/);
     // Striping: the even rows light, the odd ones shaded.
-    await expect(row(page, 'billList', 0)).toHaveClass(/listItemEven/);
-    await expect(row(page, 'billList', 1)).toHaveClass(/listItemOdd/);
+    await expect(row(page, 'billList', 0)).toHaveClass(/sorvik-list-item-even/);
+    await expect(row(page, 'billList', 1)).toHaveClass(/sorvik-list-item-odd/);
     expect(await pages(account, 'billList')).toEqual([0]);
     await shot(page, 'list-bills');
 
@@ -347,7 +347,9 @@ test('text cells start at 16 px: titles, item headers, payment-block labels and 
 }) => {
   /** The starting font size of each text cell in `scope`; one that had to shrink shows less. */
   const sizes = (scope: Locator): Promise<string[]> =>
-    scope.locator('.listCell > div').evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
+    scope
+      .locator('.sorvik-list-cell > div')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).fontSize));
   await openSection(page, account, 'Bills');
   await loaded(page, 'billList');
   expect(await sizes(page.getByTestId('billListTitle'))).toEqual(Array(4).fill('16px'));

@@ -14,7 +14,7 @@ import { installPlatform } from '@/platform/install';
 import { Locale } from '@/resource/lang/locale';
 import { S } from '@/resource/lang/s';
 import { MyApp } from '@/my_app';
-import { DocumentList } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
 import { BILLS } from '@/view/component/user/bill_list';
 import { makeScaffoldKey } from '@/view/component/dialog_manager';
 import { makePage } from '@/view/page';

@@ -21,7 +21,7 @@ import { DialogMessage, attachScaffold, makeScaffoldKey } from '@/view/component
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { assets } from '@/view/assets';
 import { pageTargets } from '@/view/page';
 import type { Page } from '@/view/page';

@@ -16,13 +16,8 @@ import { Validation } from '@/utils/validation';
 import { background2Png, eyeSvg } from '@/view/assets';
 import type { BaseState } from '@/view/base_state';
 import { BasePage, useBaseState } from '@/view/base_state';
-import {
-  AccountField,
-  AccountForm,
-  FieldLabel,
-  makeField,
-  useDisposedFields,
-} from '@/view/component/account_field';
+import { AccountField, AccountForm, FieldLabel } from '@/view/component/account_field';
+import { makeField, useDisposedFields } from '@/view/component/ctrl_text_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { GLYPHS } from '@/view/component/glyphs';
@@ -32,6 +27,7 @@ import { pageTargets } from '@/view/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { signInChain } from '@/view/sign_in';
 import { useOpening } from '@/view/use_opening';
+import './login.css';
 
 /** The sign-in page's state: its two fields and the sign-in chain with its one dialog per failure. */
 class LoginPageState {
@@ -195,10 +191,10 @@ export function LoginPage(): ReactElement {
       }}
       onBuild={() => (
         <IonContent fullscreen style={backgroundStyle}>
-          <div style={pageStyle} onPointerCancel={hideKeyboardOnPage(base)}>
+          <div className="sorvik-login-page" onPointerCancel={hideKeyboardOnPage(base)}>
             <CustomAppBar color="transparent" />
             {base.logoApp({ padding: '24px 32px 40px' })}
-            <AccountForm style={formStyle} onSubmit={() => state.onSignIn()}>
+            <AccountForm className="sorvik-login-form" onSubmit={() => state.onSignIn()}>
               <AccountField
                 framed
                 field={state.loginField}
@@ -215,7 +211,12 @@ export function LoginPage(): ReactElement {
                 obscure={state.obscurePassword}
                 eye={{ icon: eyeSvg, label: base.s.label_password, onTap: () => state.toggleObscure() }}
               />
-              <IonButton type="submit" expand="block" data-testid="loginSignInButton" style={buttonStyle}>
+              <IonButton
+                type="submit"
+                expand="block"
+                data-testid="loginSignInButton"
+                className="sorvik-account-button sorvik-login-button"
+              >
                 {base.s.btn_sign_in}
               </IonButton>
             </AccountForm>
@@ -233,11 +234,3 @@ export function LoginPage(): ReactElement {
 const backgroundStyle = {
   '--background': `center / cover no-repeat url(${background2Png}) #3c2a6a`,
 } as CSSProperties;
-const pageStyle: CSSProperties = { minHeight: '100%', display: 'flex', flexDirection: 'column' };
-const formStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 16,
-  padding: '0 24px 32px',
-};
-const buttonStyle: CSSProperties = { marginTop: 16, height: 48, '--border-radius': '10px' } as CSSProperties;

@@ -9,7 +9,7 @@ import { activateDevice } from '@/view/activate_device';
 import { LogoApp } from '@/view/component/logo_app';
 import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { toSignIn } from '@/view/base_state';
 import { useNavigator } from '@/view/route_stack';
 import '@/view/my_home_page.css';

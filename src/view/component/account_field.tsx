@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import type {
   ComponentPropsWithoutRef,
   CSSProperties,
@@ -6,30 +5,11 @@ import type {
   ReactElement,
   ReactNode,
 } from 'react';
-import { ControllerTextField } from '@/view/component/ctrl_text_field';
+import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { fieldColors, fieldStateColor } from '@/view/component/ui/text_field/field_colors';
-import { FocusNode } from '@/view/component/ui/text_field/focus_node';
-import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
-import { PictureButton } from '@/view/component/ui/picture_button';
+import { PictureButton, TintedPicture } from '@/view/component/ui/picture_button';
 import { TextFieldUI, underlineOf } from '@/view/component/ui/text_field/text_field';
-
-/** A new, empty field of an account form. */
-export function makeField(): ControllerTextField {
-  return new ControllerTextField(new TextEditingController(), new FocusNode());
-}
-
-/** The fields' controllers and focus nodes end with their page. */
-export function useDisposedFields(fields: readonly ControllerTextField[]): void {
-  useEffect(
-    () => () => {
-      for (const field of fields) {
-        field.controller.dispose();
-        field.focusNode.dispose();
-      }
-    },
-    [fields],
-  );
-}
+import './account_field.css';
 
 /**
  * The fields of an account page inside a form, so that password managers save and fill them. Sending it
@@ -51,25 +31,6 @@ export function AccountForm({
   );
 }
 
-/** A line picture (white on transparent) drawn in the given colour. */
-export function TintedPicture({
-  src,
-  color,
-  size = 24,
-}: {
-  src: string;
-  color: string;
-  size?: number;
-}): ReactElement {
-  const mask = `url("${src}") center / contain no-repeat`;
-  return (
-    <span
-      aria-hidden="true"
-      style={{ display: 'block', width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
-    />
-  );
-}
-
 /** A picture button that switches something of a field, highlighted while it is on. */
 export function FieldToggle(props: {
   icon: string;
@@ -85,7 +46,7 @@ export function FieldToggle(props: {
       pressed={props.on}
       testId={props.testId}
       onTap={props.onTap}
-      style={toggleStyle}
+      className="sorvik-field-toggle"
       keepFocus
     >
       <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idle} />
@@ -160,18 +121,14 @@ export function FieldLabel({
   children: ReactNode;
 }): ReactElement {
   const color = field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle;
-  return <span style={{ ...labelStyle, color }}>{children}</span>;
+  return (
+    <span className="sorvik-field-label" style={{ color }}>
+      {children}
+    </span>
+  );
 }
 
 const inputStyle: CSSProperties = { fontSize: 16, color: '#222222' };
-
-const labelStyle: CSSProperties = {
-  display: 'inline-flex',
-  alignItems: 'center',
-  gap: 8,
-  fontSize: 15,
-  whiteSpace: 'nowrap',
-};
 
 const frameStyle: CSSProperties = {
   borderStyle: 'solid',
@@ -181,17 +138,4 @@ const frameStyle: CSSProperties = {
   minHeight: 48,
   boxSizing: 'border-box',
   alignItems: 'center',
-};
-
-const toggleStyle: CSSProperties = {
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  width: 36,
-  height: 36,
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
 };

@@ -1,8 +1,9 @@
+import { useEffect } from 'react';
 import type { CSSProperties } from 'react';
 import { LogIt } from '@/utils/log_it';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
-import type { FocusNode } from '@/view/component/ui/text_field/focus_node';
-import type { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
+import { FocusNode } from '@/view/component/ui/text_field/focus_node';
+import { TextEditingController } from '@/view/component/ui/text_field/text_editing_controller';
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 
 /** Style of a field's error line. */
@@ -104,4 +105,22 @@ export class ControllerTextField {
   set text(text: string) {
     this.controller.text = text;
   }
+}
+
+/** A new, empty field of an account form. */
+export function makeField(): ControllerTextField {
+  return new ControllerTextField(new TextEditingController(), new FocusNode());
+}
+
+/** The fields' controllers and focus nodes end with their page. */
+export function useDisposedFields(fields: readonly ControllerTextField[]): void {
+  useEffect(
+    () => () => {
+      for (const field of fields) {
+        field.controller.dispose();
+        field.focusNode.dispose();
+      }
+    },
+    [fields],
+  );
 }

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { backSvg } from '@/view/assets';
+import './custom_app_bar.css';
 
 export interface CustomAppBarProps {
   /** A CSS colour; 'transparent' on the start and sign-in screens. */
@@ -32,33 +33,25 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
     testId = 'appBar',
   } = props;
   return (
-    <header data-testid={testId} style={{ background: color, flex: 'none', width: '100%' }}>
+    <header className="sorvik-app-bar" data-testid={testId} style={{ background: color }}>
       <div
+        className="sorvik-app-bar-strip"
         data-testid={`${testId}Strip`}
-        style={{ height: 'env(safe-area-inset-top, 0px)', background: props.colorBar ?? color }}
+        style={{ background: props.colorBar ?? color }}
       />
-      <div
-        style={{
-          height,
-          display: 'flex',
-          alignItems: 'center',
-          padding: '0 8px',
-          gap: 4,
-          boxSizing: 'border-box',
-        }}
-      >
+      <div className="sorvik-app-bar-row" style={{ height }}>
         {props.showHomeLeading && (
           <button
             type="button"
+            className="sorvik-bar-button"
             aria-label={backLabel}
             data-testid={`${testId}Back`}
             onClick={props.homePressed}
-            style={barButtonStyle}
           >
             <span
               aria-hidden="true"
+              className="sorvik-app-bar-back"
               style={{
-                ...tintedPicture,
                 backgroundColor: colorLeading,
                 maskImage: `url("${backSvg}")`,
                 WebkitMaskImage: `url("${backSvg}")`,
@@ -66,39 +59,13 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
             />
           </button>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: justify[middleAlignment] }}>
+        <div className="sorvik-app-bar-middle" style={{ justifyContent: justify[middleAlignment] }}>
           {props.middle}
         </div>
-        {/* As wide as the back button, so a centred middle sits in the middle of the screen. */}
-        {props.showHomeLeading && middleAlignment === 'center' && <div style={{ width: 48, flex: 'none' }} />}
+        {props.showHomeLeading && middleAlignment === 'center' && <div className="sorvik-app-bar-balance" />}
       </div>
     </header>
   );
 }
 
 const justify = { start: 'flex-start', center: 'center', end: 'flex-end' } as const;
-
-/** A square picture button of the bar (its back button, the home screen's settings button). */
-export const barButtonStyle: CSSProperties = {
-  width: 48,
-  height: 48,
-  flex: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-};
-
-const tintedPicture: CSSProperties = {
-  width: 24,
-  height: 24,
-  maskRepeat: 'no-repeat',
-  maskPosition: 'center',
-  maskSize: 'contain',
-  WebkitMaskRepeat: 'no-repeat',
-  WebkitMaskPosition: 'center',
-  WebkitMaskSize: 'contain',
-};

@@ -5,7 +5,7 @@ import { Children, isValidElement } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { closeCircle, informationCircle, warning } from 'ionicons/icons';
 import { Status } from '@/model/status';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { openOverlay } from '@/view/overlay_host';
 import '@/view/component/dialog_manager.css';
 

@@ -8,9 +8,10 @@ import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { DatePeriod } from '@/model/date_period';
 import { useUiContext } from '@/view/app_context';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { openOverlay } from '@/view/overlay_host';
 import { THEME_COLOR } from '@/theme/theme';
+import './dialog_period.css';
 
 /** How the dialog is opened: one day, or a period. */
 export interface DialogPeriodArgs {
@@ -113,11 +114,11 @@ function DialogPeriod(props: {
   };
 
   return (
-    <div style={barrierStyle}>
-      <div style={cardStyle} data-testid="dialogPeriodCard">
-        <div style={headerStyle}>
+    <div className="sorvik-period-barrier">
+      <div className="sorvik-period-card" data-testid="dialogPeriodCard">
+        <div className="sorvik-period-header">
           {args.singleDate ? (
-            <div style={rowStyle}>
+            <div className="sorvik-period-row">
               <FitText
                 maxLines={1}
                 style={{ fontSize: 28, fontWeight: 500, flex: 1, minWidth: 0 }}
@@ -125,17 +126,17 @@ function DialogPeriod(props: {
               >
                 {headerDay(selectedDay)}
               </FitText>
-              <span style={{ fontSize: 18 }} data-testid="dialogPeriodYear">
+              <span className="sorvik-period-year" data-testid="dialogPeriodYear">
                 {headerYear(selectedDay)}
               </span>
             </div>
           ) : (
             <>
-              <div style={{ ...rowStyle, fontSize: 16, opacity: 0.85 }}>
+              <div className="sorvik-period-row sorvik-period-years">
                 <span data-testid="dialogPeriodStartYear">{headerYear(selectedPeriod.start)}</span>
                 <span data-testid="dialogPeriodEndYear">{headerYear(selectedPeriod.end)}</span>
               </div>
-              <div style={rowStyle}>
+              <div className="sorvik-period-row">
                 <FitText
                   maxLines={1}
                   style={{ fontSize: 24, fontWeight: 500, minWidth: 0 }}
@@ -160,10 +161,7 @@ function DialogPeriod(props: {
             </>
           )}
         </div>
-        <div
-          style={{ display: 'flex', justifyContent: 'center', padding: '0 4px' }}
-          data-testid="dialogPeriodPicker"
-        >
+        <div className="sorvik-period-picker-box" data-testid="dialogPeriodPicker">
           {args.singleDate ? (
             <DayPicker
               mode="single"
@@ -174,7 +172,7 @@ function DialogPeriod(props: {
               onSelect={(_day, picked) => setState((current) => pickSingleDay(current, picked))}
               {...limits}
               components={{ DayButton }}
-              style={pickerVars}
+              className="sorvik-period-picker"
             />
           ) : (
             <DayPicker
@@ -186,17 +184,22 @@ function DialogPeriod(props: {
               onSelect={(_range, picked) => setState((current) => onSelectedDateChanged(current, picked))}
               {...limits}
               components={{ DayButton }}
-              style={pickerVars}
+              className="sorvik-period-picker"
             />
           )}
         </div>
-        <div style={buttonsStyle}>
-          <button type="button" style={buttonStyle} data-testid="dialogPeriodCancel" onClick={() => close()}>
+        <div className="sorvik-period-buttons">
+          <button
+            type="button"
+            className="sorvik-period-button"
+            data-testid="dialogPeriodCancel"
+            onClick={() => close()}
+          >
             {s.btn_cancel.toUpperCase()}
           </button>
           <button
             type="button"
-            style={buttonStyle}
+            className="sorvik-period-button"
             data-testid="dialogPeriodOk"
             onClick={() => close(args.singleDate ? state.selectedDay : state.selectedPeriod)}
           >
@@ -222,72 +225,3 @@ export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePer
     testId: 'dialogPeriod',
   }).closed;
 }
-
-const barrierStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 16,
-  background: 'rgba(0, 0, 0, 0.54)',
-};
-
-const cardStyle: CSSProperties = {
-  width: '100%',
-  maxWidth: 360,
-  maxHeight: '100%',
-  overflow: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  borderRadius: 8,
-  background: '#FFFFFF',
-  color: '#212121',
-  boxShadow: '0 8px 24px rgba(0, 0, 0, 0.3)',
-};
-
-const headerStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  gap: 4,
-  padding: '16px 20px',
-  background: THEME_COLOR,
-  color: '#FFFFFF',
-  borderRadius: '8px 8px 0 0',
-};
-
-const rowStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'baseline',
-  justifyContent: 'space-between',
-  gap: 12,
-};
-
-const buttonsStyle: CSSProperties = { display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 };
-
-const buttonStyle: CSSProperties = {
-  minWidth: 64,
-  minHeight: 36,
-  padding: '0 12px',
-  border: 'none',
-  borderRadius: 4,
-  background: 'transparent',
-  color: THEME_COLOR,
-  font: 'inherit',
-  fontWeight: 500,
-  letterSpacing: '0.05em',
-  cursor: 'pointer',
-};
-
-const pickerVars = {
-  '--rdp-accent-color': THEME_COLOR,
-  '--rdp-accent-background-color': '#E4DDF3',
-  '--rdp-today-color': THEME_COLOR,
-  '--rdp-selected-border': '2px solid transparent',
-  '--rdp-day-width': '40px',
-  '--rdp-day-height': '40px',
-  '--rdp-day_button-width': '38px',
-  '--rdp-day_button-height': '38px',
-  margin: '8px 0',
-} as CSSProperties;

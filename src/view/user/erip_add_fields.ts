@@ -2,7 +2,7 @@ import type { ShopEntry } from '@/model/shop_entry';
 import type { Validation } from '@/utils/validation';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import type { EripBillForm } from '@/view/user/add_form';
-import { makeField } from '@/view/component/account_field';
+import { makeField } from '@/view/component/ctrl_text_field';
 import { chainSubmit, currentShop } from '@/view/user/add_frame';
 import { PayerFields } from '@/view/user/payer_rows';
 

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import type { S } from '@/resource/lang/s';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import type { PayerTexts } from '@/view/user/add_form';
-import { makeField } from '@/view/component/account_field';
+import { makeField } from '@/view/component/ctrl_text_field';
 import { chainSubmit } from '@/view/user/add_frame';
 import { TextRow } from '@/view/user/add_rows';
 

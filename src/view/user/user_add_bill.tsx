@@ -16,7 +16,7 @@ import {
   checkAmountField,
   isOneTimeBillType,
 } from '@/view/user/add_form';
-import { makeField } from '@/view/component/account_field';
+import { makeField } from '@/view/component/ctrl_text_field';
 import {
   AddFrame,
   useAddPage,

@@ -1,6 +1,6 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { Processing } from '@/processing/processing';
 import { LogIt } from '@/utils/log_it';
@@ -8,19 +8,14 @@ import { Validation } from '@/utils/validation';
 import { eyeSvg, infoPassSvg } from '@/view/assets';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
-import {
-  AccountField,
-  AccountForm,
-  FieldLabel,
-  FieldToggle,
-  makeField,
-  useDisposedFields,
-} from '@/view/component/account_field';
+import { AccountField, AccountForm, FieldLabel, FieldToggle } from '@/view/component/account_field';
+import { makeField, useDisposedFields } from '@/view/component/ctrl_text_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
+import './user_change_pass.css';
 
 const MIN_LENGTH = 8;
 
@@ -238,18 +233,18 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             testId="changePassBar"
             showHomeLeading
             homePressed={() => state.leave()}
-            middle={<span style={titleStyle}>{s.nav_change_password}</span>}
+            middle={<span className="sorvik-app-bar-title">{s.nav_change_password}</span>}
           />
           <IonContent onClick={hideKeyboardOnPage(base)}>
-            <AccountForm style={formStyle} onSubmit={() => state.change()}>
+            <AccountForm className="sorvik-change-pass-form" onSubmit={() => state.change()}>
               {/* The login the password belongs to, for the password manager. */}
               <input hidden readOnly autoComplete="username" value={Controller.instance().user.login ?? ''} />
-              <p style={promptStyle} data-testid="changePassLogin">
+              <p className="sorvik-change-pass-prompt" data-testid="changePassLogin">
                 {`${s.label_login}: ${Controller.instance().user.login ?? ''}`}
               </p>
-              <p style={promptStyle}>{s.user_change_pass_old_password}</p>
+              <p className="sorvik-change-pass-prompt">{s.user_change_pass_old_password}</p>
               {passwordField('old', state.oldPasswordField, s.label_password_old, 'changePassOldInput')}
-              <p style={promptStyle}>{s.recovery_pass_new_password}</p>
+              <p className="sorvik-change-pass-prompt">{s.recovery_pass_new_password}</p>
               {passwordField('new', state.newPasswordField, s.label_password, 'changePassNewInput', true)}
               {passwordField(
                 'confirm',
@@ -257,7 +252,12 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
                 s.label_password_confirm,
                 'changePassConfirmInput',
               )}
-              <IonButton type="submit" expand="block" data-testid="changePassButton" style={buttonStyle}>
+              <IonButton
+                type="submit"
+                expand="block"
+                data-testid="changePassButton"
+                className="sorvik-account-button sorvik-change-pass-button"
+              >
                 {s.btn_change}
               </IonButton>
             </AccountForm>
@@ -269,8 +269,3 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
     />
   );
 }
-
-const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
-const formStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 12, padding: '16px 20px' };
-const promptStyle: CSSProperties = { margin: '8px 0 0', fontSize: 15, color: THEME_COLOR };
-const buttonStyle: CSSProperties = { marginTop: 24, height: 48, '--border-radius': '10px' } as CSSProperties;

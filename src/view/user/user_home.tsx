@@ -11,13 +11,13 @@ import { LogIt } from '@/utils/log_it';
 import { Biometric } from '@/utils/security/biometric';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
-import { CustomAppBar, barButtonStyle } from '@/view/component/custom_app_bar';
+import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { DialogMessage } from '@/view/component/dialog_manager';
 import { showDialogPeriod } from '@/view/component/dialog_period';
 import { IonFab, IonFabButton, IonFooter, IonHeader } from '@/view/component/screen_ionic';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { BillEripList } from '@/view/component/user/bill_erip_list';
 import { BillList } from '@/view/component/user/bill_list';
 import { InfoList } from '@/view/component/user/info_list';
@@ -28,6 +28,7 @@ import { eripCreateRule, navIndexOf, navItemsOf, sectionOf } from '@/view/user/h
 import type { HomeSection } from '@/view/user/home_sections';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
+import './user_home.css';
 
 /** What the create button covers at the list's end: its 56 px, its 10 px from the bottom and a gap. */
 const CREATE_BUTTON_ROOM = 76;
@@ -195,8 +196,8 @@ export default function UserHomePage(): ReactElement {
           <CustomAppBar
             color={THEME_COLOR}
             middle={
-              <div style={barRowStyle}>
-                <div style={{ width: '90%', minWidth: 0 }}>
+              <div className="sorvik-home-bar-row">
+                <div className="sorvik-home-shop">
                   <ComboBoxUI
                     testId="homeShopChooser"
                     items={shops.map((shop) => ({ value: shop.id, text: shop.nameShort ?? '' }))}
@@ -215,7 +216,7 @@ export default function UserHomePage(): ReactElement {
                   type="button"
                   data-testid="homeSettingsButton"
                   aria-label={s.setting_title}
-                  style={settingsButtonStyle}
+                  className="sorvik-bar-button sorvik-home-settings"
                   onClick={() => base.startPage(pageTargets().userSettingsPage({ back: base.page }))}
                 >
                   <GearIcon />
@@ -227,13 +228,13 @@ export default function UserHomePage(): ReactElement {
             <button
               type="button"
               data-testid="homePeriodBar"
-              style={periodBarStyle}
+              className="sorvik-home-period-bar"
               onClick={() => state.onPeriod()}
             >
               <FitText maxLines={1} style={periodTextStyle} testId="homePeriodStart">
                 {periodText(user.selectedDates.start)}
               </FitText>
-              <span style={dividerStyle} aria-hidden="true" />
+              <span className="sorvik-home-period-divider" aria-hidden="true" />
               <FitText maxLines={1} style={periodTextStyle} testId="homePeriodEnd">
                 {periodText(user.selectedDates.end)}
               </FitText>
@@ -241,7 +242,7 @@ export default function UserHomePage(): ReactElement {
           )}
         </IonHeader>
         <IonContent scrollY={false} data-testid="homeContent">
-          <div key={section?.content ?? 'none'} style={{ height: '100%' }}>
+          <div key={section?.content ?? 'none'} className="sorvik-home-section">
             {content(section)}
           </div>
           {section?.create != null && (
@@ -251,7 +252,7 @@ export default function UserHomePage(): ReactElement {
                 aria-label={s.btn_create}
                 onClick={() => state.onCreate(section)}
               >
-                <span style={{ fontSize: 32, lineHeight: 1 }} aria-hidden="true">
+                <span className="sorvik-home-create-sign" aria-hidden="true">
                   +
                 </span>
               </IonFabButton>
@@ -260,7 +261,7 @@ export default function UserHomePage(): ReactElement {
         </IonContent>
         {navItems.length > 1 && (
           <IonFooter>
-            <nav style={navBarStyle} data-testid="homeSectionBar">
+            <nav className="sorvik-home-nav" data-testid="homeSectionBar">
               {navItems.map((item, index) => {
                 const selected = index === state.navIndex;
                 const color = selected ? THEME_COLOR : '#8E8E93';
@@ -270,11 +271,12 @@ export default function UserHomePage(): ReactElement {
                     type="button"
                     data-testid={`homeSection${item.testId}`}
                     aria-current={selected ? 'page' : undefined}
-                    style={{ ...navItemStyle, color }}
+                    className="sorvik-home-nav-item"
+                    style={{ color }}
                     onClick={() => state.onSection(index, item)}
                   >
                     <SorvikIcon codePoint={item.codePoint} size={24} color={color} />
-                    <span style={navLabelStyle}>{item.label(s)}</span>
+                    <span className="sorvik-home-nav-label">{item.label(s)}</span>
                   </button>
                 );
               })}
@@ -310,54 +312,4 @@ function GearIcon(): ReactElement {
   );
 }
 
-const barRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', width: '100%', color: '#FFFFFF' };
-const settingsButtonStyle: CSSProperties = {
-  ...barButtonStyle,
-  width: '10%',
-  minWidth: 40,
-  color: '#FFFFFF',
-};
-const periodBarStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  height: 44,
-  padding: '0 16px',
-  gap: 12,
-  border: 'none',
-  background: '#EDE9F5',
-  color: THEME_COLOR,
-  cursor: 'pointer',
-};
 const periodTextStyle: CSSProperties = { flex: 1, fontSize: 16, textAlign: 'center' };
-const dividerStyle: CSSProperties = {
-  width: 1,
-  alignSelf: 'stretch',
-  margin: '8px 0',
-  background: THEME_COLOR,
-};
-const navBarStyle: CSSProperties = {
-  display: 'flex',
-  background: '#FFFFFF',
-  borderTop: '1px solid #E0E0E0',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-};
-const navItemStyle: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 2,
-  padding: '6px 2px',
-  border: 'none',
-  background: 'transparent',
-  cursor: 'pointer',
-  minWidth: 0,
-};
-const navLabelStyle: CSSProperties = {
-  fontSize: 12,
-  whiteSpace: 'nowrap',
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  maxWidth: '100%',
-};

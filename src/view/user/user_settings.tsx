@@ -1,19 +1,20 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { LogIt } from '@/utils/log_it';
 import { Biometric } from '@/utils/security/biometric';
 import { Secure } from '@/utils/security/secure';
 import { BasePage, useBaseState } from '@/view/base_state';
 import { forwardSvg } from '@/view/assets';
-import { TintedPicture } from '@/view/component/account_field';
+import { TintedPicture } from '@/view/component/ui/picture_button';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
 import { pageTargets } from '@/view/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { useOpening } from '@/view/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
+import './user_settings.css';
 
 /** Whether the device key is held; a store that cannot be read counts as none. */
 async function secureActive(): Promise<boolean> {
@@ -76,7 +77,7 @@ export default function UserSettingsPage(): ReactElement {
             testId="settingsBar"
             showHomeLeading
             homePressed={leave}
-            middle={<span style={titleStyle}>{base.s.setting_title}</span>}
+            middle={<span className="sorvik-app-bar-title">{base.s.setting_title}</span>}
           />
           <IonContent onClick={hideKeyboardOnPage(base)}>
             <IonList lines="none">
@@ -92,7 +93,7 @@ export default function UserSettingsPage(): ReactElement {
                   </IonToggle>
                 </IonItem>
               )}
-              {bioAvailable && <div style={dividerStyle} role="separator" />}
+              {bioAvailable && <div className="sorvik-settings-divider" role="separator" />}
               <IonItem button detail={false} data-testid="settingsChangePassRow" onClick={onChangePass}>
                 <IonLabel>{base.s.user_setting_change_password}</IonLabel>
                 <span slot="end">
@@ -106,6 +107,3 @@ export default function UserSettingsPage(): ReactElement {
     />
   );
 }
-
-const titleStyle: CSSProperties = { color: '#FFFFFF', fontSize: 20, fontWeight: 500 };
-const dividerStyle: CSSProperties = { height: 1, margin: '0 16px', background: '#E0E0E0' };

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode, SyntheticEvent } from 'react';
+import './picture_button.css';
 
 export interface PictureButtonProps {
   /** The accessible name of a button that shows only a picture. */
@@ -31,5 +32,25 @@ export function PictureButton(props: PictureButtonProps): ReactElement {
     >
       {props.children}
     </button>
+  );
+}
+
+/** A line picture (white on transparent) drawn in the given colour. */
+export function TintedPicture({
+  src,
+  color,
+  size = 24,
+}: {
+  src: string;
+  color: string;
+  size?: number;
+}): ReactElement {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      className="sorvik-tinted-picture"
+      style={{ width: size, height: size, backgroundColor: color, mask, WebkitMask: mask }}
+    />
   );
 }

@@ -1,13 +1,9 @@
 import type { ReactElement } from 'react';
 import type { BillEripEntry } from '@/model/bill_erip_entry';
-import {
-  DocumentList,
-  itemTextColor,
-  viewRowElement,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
 import { HELD_ERIP_BILLS } from '@/processing/processing';
-import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { itemTextColor, viewRowElement, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import type { ListProps } from '@/view/component/user/list_props';
 import {
   amountText,
@@ -16,6 +12,7 @@ import {
   itemTime,
   payerName,
 } from '@/view/component/user/list_rules';
+import './bill_erip_list.css';
 
 function BillEripBody({ doc, index, list }: BodyProps<BillEripEntry>): ReactElement {
   const { s } = list;
@@ -30,7 +27,7 @@ function BillEripBody({ doc, index, list }: BodyProps<BillEripEntry>): ReactElem
       {doc.description != null && viewRowElementEx(index, s.label_erip_bill_description, doc.description)}
       {lines.map(([testId, line]) =>
         line == null ? null : (
-          <div className="payerLine" key={testId}>
+          <div className="sorvik-payer-line" key={testId}>
             {viewRowElement({ text: line, textColor: color, testId })}
           </div>
         ),

@@ -2,13 +2,10 @@ import type { ReactElement } from 'react';
 import type { BillEntry } from '@/model/bill_entry';
 import { HELD_BILLS, Processing } from '@/processing/processing';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
-import {
-  DocumentList,
-  LoadingRow,
-  itemTextColor,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
-import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { LoadingRow, itemTextColor, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BaseListState } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import { LinkBlock } from '@/view/component/user/link_block';
 import type { ListProps } from '@/view/component/user/list_props';
 import { amountText, base64Bytes, expiryDay, itemTime } from '@/view/component/user/list_rules';

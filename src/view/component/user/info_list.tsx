@@ -6,13 +6,13 @@ import type { ShopEntry } from '@/model/shop_entry';
 import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/app_context';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { shopAddress } from '@/view/component/user/list_rules';
 import './info_list.css';
 
 function viewTitle(text: string | null, testId: string): ReactElement {
   return (
-    <div className="infoTitle">
+    <div className="sorvik-info-title">
       <FitText maxLines={1} testId={testId} style={{ fontSize: 18, fontWeight: 600 }}>
         {text ?? ''}
       </FitText>
@@ -24,8 +24,8 @@ function viewTitle(text: string | null, testId: string): ReactElement {
 function viewRowItem(label: string, value: string | null | undefined): ReactElement | null {
   if (value == null) return null;
   return (
-    <div className="infoRow" data-testid="infoListRow" key={label}>
-      <span className="infoLabel">{label}</span>
+    <div className="sorvik-info-row" data-testid="infoListRow" key={label}>
+      <span className="sorvik-info-label">{label}</span>
       {/* Words wrap freely; only a word wider than the cell makes the text shrink. */}
       <FitText style={{ fontSize: 15, textAlign: 'right', flex: 1, minWidth: 0 }}>{value}</FitText>
     </div>
@@ -49,7 +49,7 @@ function viewShop(s: S, shop: ShopEntry): ReactElement {
     [s.label_shop_email, shop.email],
   ];
   return (
-    <div className="infoBlock" data-testid="infoListShop">
+    <div className="sorvik-info-block" data-testid="infoListShop">
       {viewTitle(shop.nameFull, 'infoListShopName')}
       {rows.map(([label, value]) => viewRowItem(label, value))}
     </div>
@@ -67,11 +67,11 @@ function viewItemEripSvc(s: S, service: EripService): ReactElement {
 
 function viewEripSvc(s: S, services: readonly EripService[]): ReactElement {
   return (
-    <div className="infoBlock" data-testid="infoListEripServices">
+    <div className="sorvik-info-block" data-testid="infoListEripServices">
       {viewTitle(s.label_shop_erip_service_title, 'infoListEripTitle')}
       {services.map((service, i) => (
         <Fragment key={i}>
-          {i > 0 && <div className="infoDivider" />}
+          {i > 0 && <div className="sorvik-info-divider" />}
           {viewItemEripSvc(s, service)}
         </Fragment>
       ))}
@@ -93,9 +93,9 @@ export function InfoList({ shopId }: { shopId: string | null }): ReactElement {
   const shop = Controller.instance().user.shops?.get(shopId) ?? null;
   const services = shop?.eripSvcList;
   return (
-    <div className="infoList" data-testid="infoList" data-shop={shopId ?? ''}>
+    <div className="sorvik-info-list" data-testid="infoList" data-shop={shopId ?? ''}>
       {shop && (
-        <div className="infoCard" data-testid="infoListCard">
+        <div className="sorvik-info-card" data-testid="infoListCard">
           {viewShop(s, shop)}
           {services && services.length > 0 && viewEripSvc(s, services)}
         </div>

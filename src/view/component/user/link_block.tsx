@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { viewRowElement } from '@/view/component/user/base_list_state';
 import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
+import './link_block.css';
 
 export interface CopyRow {
   text: string | null;
@@ -34,24 +35,29 @@ export function LinkBlock({
   testId,
 }: LinkBlockProps): ReactElement {
   return (
-    <div className="linkBlock" data-testid={testId} style={{ color }}>
-      <div className="linkBlockLinks">
+    <div className="sorvik-link-block" data-testid={testId} style={{ color }}>
+      <div className="sorvik-link-block-links">
         {rows.map(({ label, row }) => (
           <div key={row.testId}>
             {viewRowElement({ text: label, textColor: color })}
-            <button type="button" className="linkBlockRow" data-testid={row.testId} onClick={row.onTap}>
+            <button
+              type="button"
+              className="sorvik-text-button sorvik-link-block-row"
+              data-testid={row.testId}
+              onClick={row.onTap}
+            >
               <SorvikIcon codePoint={GLYPHS.link} size={20} />
               {viewRowElement({ text: row.text, textColor: color, underline: row.underline, flex: 1 })}
             </button>
           </div>
         ))}
       </div>
-      <div className="linkBlockLine" />
-      <div className="linkBlockQr">
+      <div className="sorvik-link-block-line" />
+      <div className="sorvik-link-block-qr">
         {viewRowElement({ text: qrLabel, textColor: color, textAlign: 'center' })}
         <button
           type="button"
-          className="linkBlockQrButton"
+          className="sorvik-text-button sorvik-link-block-qr-button"
           data-testid={`${testId}Qr`}
           aria-label={qrName}
           aria-busy={qrBusy}

@@ -1,13 +1,10 @@
 import type { ReactElement } from 'react';
 import type { OrderEripEntry } from '@/model/order_erip_entry';
-import {
-  DocumentList,
-  LoadingRow,
-  itemTextColor,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
 import { HELD_ERIP_ORDERS } from '@/processing/processing';
-import type { BaseListState, BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { LoadingRow, itemTextColor, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BaseListState } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import { LinkBlock } from '@/view/component/user/link_block';
 import type { ListProps } from '@/view/component/user/list_props';
 import {

@@ -1,16 +1,13 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
 import type { OrderEntry } from '@/model/order_entry';
-import {
-  DocumentList,
-  itemTextColor,
-  viewRowElement,
-  viewRowElementEx,
-} from '@/view/component/user/base_list_state';
 import { HELD_ORDERS } from '@/processing/processing';
-import type { BodyProps, ListKind } from '@/view/component/user/base_list_state';
+import { DocumentList } from '@/view/component/user/document_list';
+import { itemTextColor, viewRowElement, viewRowElementEx } from '@/view/component/user/base_list_state';
+import type { BodyProps, ListKind } from '@/view/component/user/list_kind';
 import type { ListProps } from '@/view/component/user/list_props';
 import { amountText, itemNameText, itemTime } from '@/view/component/user/list_rules';
+import './order_list.css';
 
 function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
   const { s } = list;
@@ -20,7 +17,7 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
     <>
       {doc.shopOrderId != null && viewRowElementEx(index, s.label_order_number_sv, doc.idOrder)}
       {doc.itemName != null && viewRowElementEx(index, s.label_order_description, itemNameText(doc.itemName))}
-      <div className="listLoadingRow" data-testid="orderListTransactions">
+      <div className="sorvik-list-loading-row" data-testid="orderListTransactions">
         {viewRowElement({ text: s.label_order_transaction, textColor: color })}
         {list.isLoadingDetail ? (
           <IonSpinner name="dots" style={{ color }} data-testid="orderListLoadingDetail" />
@@ -29,7 +26,7 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
         ) : null}
       </div>
       {transactions.map((trn, i) => (
-        <div className="transactionBox" data-testid="orderListTransaction" key={i}>
+        <div className="sorvik-transaction-box" data-testid="orderListTransaction" key={i}>
           {viewRowElement({ text: trn.authId, textColor: color, flex: 2 })}
           {viewRowElement({ text: itemTime(trn.trnDt), textColor: color, flex: 4 })}
           {viewRowElement({ text: trn.errMsgClient ?? trn.status, textColor: color, flex: 4 })}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { fileSystem } from '@/platform/filesystem';
 import { shareSheet } from '@/platform/share';
 import { LogIt } from '@/utils/log_it';
@@ -7,6 +7,7 @@ import { shareCloseSvg, shareSvg } from '@/view/assets';
 import type { OverlayOptions } from '@/view/overlay_host';
 import { SingleOverlay } from '@/view/component/single_overlay';
 import { PictureButton } from '@/view/component/ui/picture_button';
+import './image_view.css';
 
 export interface ImageDialogArgs {
   /** Heading above the picture. */
@@ -68,32 +69,28 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
   const { s } = useUiContext();
   const { title, description, image } = dialog.args;
   return (
-    <div style={layerStyle}>
-      <div style={{ alignSelf: 'flex-end', flex: 'none' }}>
+    <div className="sorvik-image-layer">
+      <div className="sorvik-image-close">
         <PictureButton
           label={s.btn_close}
           testId="imageDialogClose"
           onTap={() => void dialog.hide()}
-          style={pictureButtonStyle}
+          className="sorvik-image-button"
         >
           <img src={shareCloseSvg} alt="" width={48} height={48} />
         </PictureButton>
       </div>
-      <div style={cardStyle} data-testid="imageDialogCard">
+      <div className="sorvik-image-card" data-testid="imageDialogCard">
         {title ? (
-          <div style={titleStyle} data-testid="imageDialogTitle">
+          <div className="sorvik-image-title" data-testid="imageDialogTitle">
             {title}
           </div>
         ) : null}
-        <div style={pictureBoxStyle} data-testid="imageDialogPicture">
-          <img
-            src={image}
-            alt=""
-            style={{ height: '100%', maxWidth: '100%', objectFit: 'contain', imageRendering: 'pixelated' }}
-          />
+        <div className="sorvik-image-picture" data-testid="imageDialogPicture">
+          <img src={image} alt="" />
         </div>
         {description ? (
-          <div style={descriptionStyle} data-testid="imageDialogDescription">
+          <div className="sorvik-image-description" data-testid="imageDialogDescription">
             {description}
           </div>
         ) : null}
@@ -102,65 +99,10 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
         label={shareLabel}
         testId="imageDialogShare"
         onTap={() => void dialog.share()}
-        style={{ ...pictureButtonStyle, flex: 'none' }}
+        className="sorvik-image-button"
       >
         <img src={shareSvg} alt="" width={48} height={48} />
       </PictureButton>
     </div>
   );
 }
-
-// The buttons keep their place on screen; a card taller than the room between them scrolls inside.
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px',
-  background: 'rgba(0, 0, 0, 0.7)',
-};
-
-const cardStyle: CSSProperties = {
-  width: '100%',
-  boxSizing: 'border-box',
-  flex: '0 1 auto',
-  minHeight: 0,
-  overflowY: 'auto',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'stretch',
-  gap: 12,
-  padding: 16,
-  borderRadius: 12,
-  background: '#FFFFFF',
-  color: '#212121',
-};
-
-const titleStyle: CSSProperties = { fontSize: 18, fontWeight: 500, textAlign: 'center' };
-
-// The picture's box is as high as the screen is wide, divided by 1.5.
-const pictureBoxStyle: CSSProperties = {
-  height: 'calc(100vw / 1.5)',
-  display: 'flex',
-  justifyContent: 'center',
-  flex: 'none',
-};
-
-const descriptionStyle: CSSProperties = { fontSize: 14, textAlign: 'center', overflowWrap: 'anywhere' };
-
-const pictureButtonStyle: CSSProperties = {
-  width: 56,
-  height: 56,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: 0,
-  border: 'none',
-  borderRadius: '50%',
-  background: 'transparent',
-  cursor: 'pointer',
-};

@@ -11,7 +11,7 @@ import { useCallback, useId, useLayoutEffect, useRef } from 'react';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { useListenable } from '@/view/component/ui/use_listenable';
 import { fieldStateColor } from '@/view/component/ui/text_field/field_colors';
-import { FitText } from '@/view/component/ui/text_field/fit_text';
+import { FitText } from '@/view/component/fit_text';
 import { LengthLimitFormatter } from '@/view/component/ui/text_field/length_limit';
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 import { applyFormatters } from '@/view/component/ui/text_field/text_input_formatter';
