@@ -79,6 +79,9 @@ export default async function (): Promise<void> {
       await page.getByTestId('loginPage').waitFor({ timeout: 15_000 });
       await page.getByTestId('loginLoginInput').fill('demo');
       await page.getByTestId('loginPasswordInput').fill('Demo2026');
+      // A person takes seconds to type; what the page loads meanwhile is done before the tap.
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(300);
       // No named functions inside: the Node loader would wrap them in a helper the page does not have.
       await page.evaluate(() => {
         const timing: Partial<Timing> = {};

@@ -43,6 +43,20 @@ test('the start screen gives way to the sign-in page with the Russian form', asy
   await shot(page, 'sign-in');
 });
 
+test('the home screen code and the device key load while the user types, not with the page', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  const home = (path: string) => /\/user_home[-.]/.test(path);
+  const key = (path: string) => /\/cipher[-.]/.test(path);
+  await openSignIn(page);
+  expect(fetched.filter((path) => home(path) || key(path))).toEqual([]);
+  await field(page, 'loginLoginInput').click();
+  await expect.poll(() => fetched.some(home)).toBe(true);
+  await expect.poll(() => fetched.some(key)).toBe(true);
+});
+
 test.describe('each demo account', () => {
   const homes: { of: DemoLogin; sections: string[]; loads: string[]; create: boolean }[] = [
     {

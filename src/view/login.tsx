@@ -55,8 +55,19 @@ class LoginPageState {
     // The console only, never the log.
     const lifecycle = appLifecycle().onStateChange((state) => console.log(`state = ${state}`));
     const permission = setTimeout(() => void base.checkStoragePermission(), 200);
+    // What the sign-in needs loads while the user types, so the tap has only the requests to wait for;
+    // not as the page opens, where it would be fetched along with the page itself.
+    let warmed = false;
+    const warmUp = (): void => {
+      if (warmed) return;
+      warmed = true;
+      preloadSignInScreens();
+      Secure.prepare().catch((error: unknown) => LogIt.e(error));
+    };
     const onLoginFocus = (): void => {
-      if (!loginField.focusNode.hasFocus) {
+      if (loginField.focusNode.hasFocus) {
+        warmUp();
+      } else {
         // An empty login is no error until the button is pressed.
         loginField.error = new Validation(base.context).checkText(loginField.text, {
           onlyLatin: true,
@@ -66,7 +77,10 @@ class LoginPageState {
       }
       base.rebuild();
     };
-    const onPasswordFocus = (): void => base.rebuild();
+    const onPasswordFocus = (): void => {
+      if (passwordField.focusNode.hasFocus) warmUp();
+      base.rebuild();
+    };
     loginField.focusNode.addListener(onLoginFocus);
     passwordField.focusNode.addListener(onPasswordFocus);
     loginField.setOnSubmitted(() => passwordField.focusNode.requestFocus());
