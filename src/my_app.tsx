@@ -9,12 +9,12 @@ import {
 } from '@/resource/lang/generated_localizations_delegate';
 import { Locale } from '@/resource/lang/locale';
 import type { S } from '@/resource/lang/s';
-import type { Page } from '@/view/page';
-import { UiContextProvider } from '@/view/app_context';
-import { myHomePage } from '@/view/pages';
-import { OverlayHost, closeAllOverlays } from '@/view/overlay_host';
-import { RefreshConfigProvider, refreshConfiguration } from '@/view/refresh_config';
-import { RouteStack } from '@/view/route_stack';
+import type { Page } from '@/view/framework/page';
+import { UiContextProvider } from '@/view/framework/app_context';
+import { myHomePage } from '@/view/framework/pages';
+import { OverlayHost, closeAllOverlays } from '@/view/framework/overlay_host';
+import { RefreshConfigProvider, refreshConfiguration } from '@/view/framework/refresh_config';
+import { RouteStack } from '@/view/framework/route_stack';
 
 /** The application's locale, whatever the device's language. */
 const appLocale = new Locale('ru');

@@ -17,7 +17,7 @@ import { MyApp } from '@/my_app';
 import { DocumentList } from '@/view/component/user/document_list';
 import { BILLS } from '@/view/component/user/bill_list';
 import { makeScaffoldKey } from '@/view/component/dialog_manager';
-import { makePage } from '@/view/page';
+import { makePage } from '@/view/framework/page';
 
 const SHOP = '1205';
 const count = Number(new URLSearchParams(window.location.search).get('bills') ?? 15);

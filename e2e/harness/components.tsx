@@ -16,7 +16,7 @@ import { installPlatform } from '@/platform/install';
 import { shareSheetSlot } from '@/platform/share';
 import { Locale } from '@/resource/lang/locale';
 import { S } from '@/resource/lang/s';
-import { UiContextProvider } from '@/view/app_context';
+import { UiContextProvider } from '@/view/framework/app_context';
 import { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { showDialogPeriod } from '@/view/component/dialog_period';
@@ -26,9 +26,9 @@ import { TextEditingController } from '@/view/component/ui/text_field/text_editi
 import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amount';
 import { ImageDialog } from '@/view/component/viewer/image_view';
-import { OverlayHost } from '@/view/overlay_host';
-import { makePage } from '@/view/page';
-import { RouteStack, useBackHandler, useNavigator } from '@/view/route_stack';
+import { OverlayHost } from '@/view/framework/overlay_host';
+import { makePage } from '@/view/framework/page';
+import { RouteStack, useBackHandler, useNavigator } from '@/view/framework/route_stack';
 
 const params = new URLSearchParams(window.location.search);
 const white = { color: '#FFFFFF', fontSize: 16 };

@@ -18,8 +18,8 @@ import { MyApp } from '@/my_app';
 import { BasePage, useBaseState } from '@/view/base_state';
 import type { BaseState } from '@/view/base_state';
 import { DialogMessage, Snackbar } from '@/view/component/dialog_manager';
-import { makePage } from '@/view/page';
-import type { Page } from '@/view/page';
+import { makePage } from '@/view/framework/page';
+import type { Page } from '@/view/framework/page';
 
 // What the pages saw, shown on every page, so a test reads it from the screen.
 let events: readonly string[] = [];

@@ -16,18 +16,18 @@ import { Permission } from '@/utils/permission';
 import { Biometric } from '@/utils/security/biometric';
 import { ErrSecurityDecrypt } from '@/utils/security/exception/err_security_decrypt';
 import { Secure } from '@/utils/security/secure';
-import { useUiContext } from '@/view/app_context';
+import { useUiContext } from '@/view/framework/app_context';
 import { DialogMessage, attachScaffold, makeScaffoldKey } from '@/view/component/dialog_manager';
 import type { ScaffoldKey } from '@/view/component/dialog_manager';
 import { LogoApp } from '@/view/component/logo_app';
 import { ProgressBar } from '@/view/component/progress_bar';
 import { FitText } from '@/view/component/fit_text';
 import { assets } from '@/view/assets';
-import { pageTargets } from '@/view/page';
-import type { Page } from '@/view/page';
-import { finishMove } from '@/view/route_rules';
-import { useBackHandler, useCurrentPage, useNavigator, useRouteOnTop } from '@/view/route_stack';
-import type { Navigator } from '@/view/route_stack';
+import { pageTargets } from '@/view/framework/page';
+import type { Page } from '@/view/framework/page';
+import { finishMove } from '@/view/framework/route_rules';
+import { useBackHandler, useCurrentPage, useNavigator, useRouteOnTop } from '@/view/framework/route_stack';
+import type { Navigator } from '@/view/framework/route_stack';
 import '@/view/base_state.css';
 
 export interface ShowMessageArgs {

@@ -23,10 +23,10 @@ import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { fieldColors } from '@/view/component/ui/text_field/field_colors';
-import { pageTargets } from '@/view/page';
+import { pageTargets } from '@/view/framework/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { signInChain } from '@/view/sign_in';
-import { useOpening } from '@/view/use_opening';
+import { useOpening } from '@/view/framework/use_opening';
 import './login.css';
 
 /** The sign-in page's state: its two fields and the sign-in chain with its one dialog per failure. */

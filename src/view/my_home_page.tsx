@@ -11,7 +11,7 @@ import { assets } from '@/view/assets';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { FitText } from '@/view/component/fit_text';
 import { toSignIn } from '@/view/base_state';
-import { useNavigator } from '@/view/route_stack';
+import { useNavigator } from '@/view/framework/route_stack';
 import '@/view/my_home_page.css';
 
 const VERSION = '1.0.4';

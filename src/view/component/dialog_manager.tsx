@@ -6,7 +6,7 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { closeCircle, informationCircle, warning } from 'ionicons/icons';
 import { Status } from '@/model/status';
 import { FitText } from '@/view/component/fit_text';
-import { openOverlay } from '@/view/overlay_host';
+import { openOverlay } from '@/view/framework/overlay_host';
 import '@/view/component/dialog_manager.css';
 
 export interface DialogMessageArgs {

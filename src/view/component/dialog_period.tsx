@@ -7,9 +7,9 @@ import type { DayButtonProps } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { DatePeriod } from '@/model/date_period';
-import { useUiContext } from '@/view/app_context';
+import { useUiContext } from '@/view/framework/app_context';
 import { FitText } from '@/view/component/fit_text';
-import { openOverlay } from '@/view/overlay_host';
+import { openOverlay } from '@/view/framework/overlay_host';
 import { THEME_COLOR } from '@/theme/theme';
 import './dialog_period.css';
 

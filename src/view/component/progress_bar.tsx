@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { LogIt } from '@/utils/log_it';
 import { SingleOverlay } from '@/view/component/single_overlay';
-import type { OverlayOptions } from '@/view/overlay_host';
+import type { OverlayOptions } from '@/view/framework/overlay_host';
 import '@/view/component/progress_bar.css';
 
 const BALLS = 5;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { openOverlay } from '@/view/overlay_host';
-import type { OverlayHandle, OverlayOptions } from '@/view/overlay_host';
+import { openOverlay } from '@/view/framework/overlay_host';
+import type { OverlayHandle, OverlayOptions } from '@/view/framework/overlay_host';
 
 /**
  * An overlay element that is on screen at most once: `show` while shown does nothing, and `hide` closes

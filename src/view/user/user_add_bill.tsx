@@ -15,7 +15,7 @@ import {
   billExpiryRange,
   checkAmountField,
   isOneTimeBillType,
-} from '@/view/user/add_form';
+} from '@/view/user/add/add_form';
 import { makeField } from '@/view/component/ctrl_text_field';
 import {
   AddFrame,
@@ -25,9 +25,9 @@ import {
   currentShop,
   runCreate,
   unfocusAll,
-} from '@/view/user/add_frame';
-import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add_rows';
-import { ExpiryField } from '@/view/user/expiry_field';
+} from '@/view/user/add/add_frame';
+import { AmountRow, ChooserRow, ExpiryRow, ShopRow, TextRow } from '@/view/user/add/add_rows';
+import { ExpiryField } from '@/view/user/add/expiry_field';
 
 /** The form of the page; it lives as long as the page. */
 class BillAddForm {

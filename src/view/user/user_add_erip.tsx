@@ -13,12 +13,12 @@ import {
   eripLimits,
   eripOrderCall,
   offeredServices,
-} from '@/view/user/add_form';
-import { AddFrame, useAddPage, runCreate } from '@/view/user/add_frame';
-import { AmountRow, ChooserRow, ExpiryRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
-import { ExpiryField } from '@/view/user/expiry_field';
-import { EripAddFields } from '@/view/user/erip_add_fields';
-import { PayerRows } from '@/view/user/payer_rows';
+} from '@/view/user/add/add_form';
+import { AddFrame, useAddPage, runCreate } from '@/view/user/add/add_frame';
+import { AmountRow, ChooserRow, ExpiryRow, serviceItems, ShopRow, TextRow } from '@/view/user/add/add_rows';
+import { ExpiryField } from '@/view/user/add/expiry_field';
+import { EripAddFields } from '@/view/user/add/erip_add_fields';
+import { PayerRows } from '@/view/user/add/payer_rows';
 
 class EripAddForm extends EripAddFields {
   /** The services an ERIP order may be made under. */

@@ -5,11 +5,11 @@ import { LogIt } from '@/utils/log_it';
 import type { Validation } from '@/utils/validation';
 import type { BaseState } from '@/view/base_state';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
-import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add_form';
-import { AddFrame, checkWhileTyping, useAddPage, runCreate } from '@/view/user/add_frame';
-import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add_rows';
-import { EripAddFields } from '@/view/user/erip_add_fields';
-import { PayerRows } from '@/view/user/payer_rows';
+import { BILL_LIMITS, checkAmountField, eripBillCall } from '@/view/user/add/add_form';
+import { AddFrame, checkWhileTyping, useAddPage, runCreate } from '@/view/user/add/add_frame';
+import { AmountRow, ChooserRow, serviceItems, ShopRow, TextRow } from '@/view/user/add/add_rows';
+import { EripAddFields } from '@/view/user/add/erip_add_fields';
+import { PayerRows } from '@/view/user/add/payer_rows';
 
 class EripBillAddForm extends EripAddFields {
   readonly fields: readonly ControllerTextField[] = this.sharedFields();

@@ -13,7 +13,7 @@ import { makeField, useDisposedFields } from '@/view/component/ctrl_text_field';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { hideKeyboardOnPage } from '@/view/page_touch';
-import { useOpening } from '@/view/use_opening';
+import { useOpening } from '@/view/framework/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
 import './user_change_pass.css';
 

@@ -23,10 +23,10 @@ import { BillList } from '@/view/component/user/bill_list';
 import { InfoList } from '@/view/component/user/info_list';
 import { OrderEripList } from '@/view/component/user/order_erip_list';
 import { OrderList } from '@/view/component/user/order_list';
-import { pageTargets } from '@/view/page';
+import { pageTargets } from '@/view/framework/page';
 import { eripCreateRule, navIndexOf, navItemsOf, sectionOf } from '@/view/user/home_sections';
 import type { HomeSection } from '@/view/user/home_sections';
-import { useOpening } from '@/view/use_opening';
+import { useOpening } from '@/view/framework/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
 import './user_home.css';
 

@@ -10,9 +10,9 @@ import { forwardSvg } from '@/view/assets';
 import { TintedPicture } from '@/view/component/ui/picture_button';
 import { CustomAppBar } from '@/view/component/custom_app_bar';
 import { IonItem, IonLabel, IonList, IonToggle } from '@/view/component/screen_ionic';
-import { pageTargets } from '@/view/page';
+import { pageTargets } from '@/view/framework/page';
 import { hideKeyboardOnPage } from '@/view/page_touch';
-import { useOpening } from '@/view/use_opening';
+import { useOpening } from '@/view/framework/use_opening';
 import { THEME_COLOR } from '@/theme/theme';
 import './user_settings.css';
 

@@ -2,8 +2,8 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { BorderSide } from '@/view/component/ui/text_field/text_field';
-import { openOverlay } from '@/view/overlay_host';
-import type { OverlayHandle } from '@/view/overlay_host';
+import { openOverlay } from '@/view/framework/overlay_host';
+import type { OverlayHandle } from '@/view/framework/overlay_host';
 import '@/view/component/ui/combo_box.css';
 
 /** One entry of a drop-down menu. */

@@ -20,8 +20,8 @@ import type { ListKind } from '@/view/component/user/list_kind';
 import type { ListProps } from '@/view/component/user/list_props';
 import { asksNextPage, cellText, periodChanged, toggled } from '@/view/component/user/list_rules';
 import { RefreshController } from '@/view/component/user/refresh_controller';
-import type { RefreshConfiguration } from '@/view/refresh_config';
-import type { Navigator } from '@/view/route_stack';
+import type { RefreshConfiguration } from '@/view/framework/refresh_config';
+import type { Navigator } from '@/view/framework/route_stack';
 import './base_list_state.css';
 
 const DARK_TEXT = '#212121';

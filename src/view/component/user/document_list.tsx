@@ -6,7 +6,7 @@ import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, us
 import type { CSSProperties, ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { S } from '@/resource/lang/s';
-import { useUiContext } from '@/view/app_context';
+import { useUiContext } from '@/view/framework/app_context';
 import { IonProgressBar, IonRefresher, IonRefresherContent } from '@/view/component/screen_ionic';
 import {
   BaseListState,
@@ -20,8 +20,8 @@ import { useCoveredBottom, usePullUp } from '@/view/component/user/list_end';
 import { LIST_PARTS } from '@/view/component/user/list_footer';
 import type { ListProps } from '@/view/component/user/list_props';
 import { HEADER_REVEAL_MS } from '@/view/component/user/refresh_controller';
-import { useRefreshConfig } from '@/view/refresh_config';
-import { useNavigator } from '@/view/route_stack';
+import { useRefreshConfig } from '@/view/framework/refresh_config';
+import { useNavigator } from '@/view/framework/route_stack';
 import './document_list.css';
 
 const HEADER_FLEX = [7, 7, 7, 9] as const;

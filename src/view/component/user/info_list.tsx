@@ -5,7 +5,7 @@ import type { EripService } from '@/model/erip_service';
 import type { ShopEntry } from '@/model/shop_entry';
 import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
-import { useUiContext } from '@/view/app_context';
+import { useUiContext } from '@/view/framework/app_context';
 import { FitText } from '@/view/component/fit_text';
 import { shopAddress } from '@/view/component/user/list_rules';
 import './info_list.css';

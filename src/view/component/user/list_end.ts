@@ -1,7 +1,7 @@
 // How a list finds out that the user wants more: a pull up past its end, and what covers that end.
 import { useEffect, useState } from 'react';
 import type { RefObject } from 'react';
-import type { RefreshConfiguration } from '@/view/refresh_config';
+import type { RefreshConfiguration } from '@/view/framework/refresh_config';
 
 /** Whether the scroll host shows the very end of its content. */
 const showsEnd = (host: HTMLElement): boolean => host.scrollHeight - host.scrollTop - host.clientHeight <= 1;

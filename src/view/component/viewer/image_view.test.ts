@@ -6,7 +6,7 @@ import { shareSheetSlot } from '@/platform/share';
 import { MemoryShareSheet } from '@/platform/share/memory';
 import { LogIt } from '@/utils/log_it';
 import { ImageDialog } from '@/view/component/viewer/image_view';
-import { closeAllOverlays } from '@/view/overlay_host';
+import { closeAllOverlays } from '@/view/framework/overlay_host';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 let fs: MemoryFileSystem;

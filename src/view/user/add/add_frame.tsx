@@ -17,8 +17,8 @@ import { IonHeader } from '@/view/component/screen_ionic';
 import { FitText } from '@/view/component/fit_text';
 import { hideKeyboardOnPage } from '@/view/page_touch';
 import { Validation } from '@/utils/validation';
-import { useOpening } from '@/view/use_opening';
-import '@/view/user/add_frame.css';
+import { useOpening } from '@/view/framework/use_opening';
+import '@/view/user/add/add_frame.css';
 import { THEME_COLOR } from '@/theme/theme';
 
 /** The application's strong colour, the bar's. */

@@ -1,6 +1,6 @@
 import { showDialogPeriod } from '@/view/component/dialog_period';
-import { expiryText } from '@/view/user/add_form';
-import type { ExpiryRange } from '@/view/user/add_form';
+import { expiryText } from '@/view/user/add/add_form';
+import type { ExpiryRange } from '@/view/user/add/add_form';
 import { makeField } from '@/view/component/ctrl_text_field';
 
 /** The expiry field of a create screen: a day picked in the period dialog as "dd.MM.yyyy", or empty. */

@@ -9,11 +9,11 @@ import {
 } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
-import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/overlay_host';
-import type { Page } from '@/view/page';
-import { RouteList } from '@/view/route_rules';
-import '@/view/route_stack.css';
-import type { Route } from '@/view/route_rules';
+import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/framework/overlay_host';
+import type { Page } from '@/view/framework/page';
+import { RouteList } from '@/view/framework/route_rules';
+import '@/view/framework/route_stack.css';
+import type { Route } from '@/view/framework/route_rules';
 
 /** The route stack's operations, as pages and lists reach them. */
 export interface Navigator {

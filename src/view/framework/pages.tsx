@@ -5,8 +5,8 @@ import { createElement, lazy, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { LoginPage } from '@/view/login';
 import { MyHomePage } from '@/view/my_home_page';
-import { makePage, setPageTargets } from '@/view/page';
-import type { Page } from '@/view/page';
+import { makePage, setPageTargets } from '@/view/framework/page';
+import type { Page } from '@/view/framework/page';
 
 interface LazyScreen<P> {
   Screen: (props: P) => ReactElement;

@@ -1,10 +1,10 @@
 import type { ShopEntry } from '@/model/shop_entry';
 import type { Validation } from '@/utils/validation';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
-import type { EripBillForm } from '@/view/user/add_form';
+import type { EripBillForm } from '@/view/user/add/add_form';
 import { makeField } from '@/view/component/ctrl_text_field';
-import { chainSubmit, currentShop } from '@/view/user/add_frame';
-import { PayerFields } from '@/view/user/payer_rows';
+import { chainSubmit, currentShop } from '@/view/user/add/add_frame';
+import { PayerFields } from '@/view/user/add/payer_rows';
 
 /** What the two ERIP create screens share: the shop, amount, number, description, service and payer. */
 export class EripAddFields {

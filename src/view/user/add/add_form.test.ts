@@ -23,8 +23,8 @@ import {
   offeredServices,
   readDecimal,
   readExpiry,
-} from '@/view/user/add_form';
-import type { BillForm, EripOrderForm, PayerTexts } from '@/view/user/add_form';
+} from '@/view/user/add/add_form';
+import type { BillForm, EripOrderForm, PayerTexts } from '@/view/user/add/add_form';
 
 let v: Validation;
 const emptyText = t.valid_data + t.valid_data_empty;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from '@/view/page';
-import { RouteList, finishMove } from '@/view/route_rules';
+import type { Page } from '@/view/framework/page';
+import { RouteList, finishMove } from '@/view/framework/route_rules';
 
 const page = (type: string, back: Page | null = null): Page => ({
   type,

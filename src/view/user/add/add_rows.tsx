@@ -14,7 +14,7 @@ import type { KeyboardType } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUI } from '@/view/component/ui/text_field/text_field';
 import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amount';
 import { useListenable } from '@/view/component/ui/use_listenable';
-import type { ExpiryField } from '@/view/user/expiry_field';
+import type { ExpiryField } from '@/view/user/add/expiry_field';
 
 const labelStyle: CSSProperties = { fontSize: 16, whiteSpace: 'nowrap' };
 const inputStyle: CSSProperties = { fontSize: 16, color: '#FFFFFF' };

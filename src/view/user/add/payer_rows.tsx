@@ -5,10 +5,10 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import type { S } from '@/resource/lang/s';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
-import type { PayerTexts } from '@/view/user/add_form';
+import type { PayerTexts } from '@/view/user/add/add_form';
 import { makeField } from '@/view/component/ctrl_text_field';
-import { chainSubmit } from '@/view/user/add_frame';
-import { TextRow } from '@/view/user/add_rows';
+import { chainSubmit } from '@/view/user/add/add_frame';
+import { TextRow } from '@/view/user/add/add_rows';
 
 type PayerKey = keyof PayerTexts;
 

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import '@/view/overlay_host.css';
+import '@/view/framework/overlay_host.css';
 
 export interface OverlayOptions {
   /** What the system back action does while this overlay is on top: close it (no result) or nothing. */

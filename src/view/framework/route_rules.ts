@@ -1,4 +1,4 @@
-import type { Page } from '@/view/page';
+import type { Page } from '@/view/framework/page';
 
 /** One route of the stack: a page value and a key of its own, so a replaced page is built anew. */
 export interface Route {
