@@ -17,7 +17,7 @@ import { PushNotifiaction } from '@/services/push_notifiaction';
 import { LogIt } from '@/utils/log_it';
 
 /** The one push notification service, made at start and kept for the life of the process. */
-export let pushNotifiaction: PushNotifiaction | undefined;
+let pushNotifiaction: PushNotifiaction | undefined;
 
 /**
  * The merchant endpoint: a phone posts to the build setting; a browser page always posts to the relay

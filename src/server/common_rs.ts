@@ -24,7 +24,7 @@ export interface ActionReading {
  * else `ERROR`), messages from `clientErrMsg` and `serviceErrMsg`, and expired when `SessionStatus`
  * is read and its text contains "expired".
  */
-export function actionResult(to: XmlNode, readSessionStatus = true): Result {
+function actionResult(to: XmlNode, readSessionStatus = true): Result {
   const result = new Result();
   result.errCode = requireInteger(to, 'errCode');
   result.status = result.errCode === 0 ? Status.SUCCESS : Status.ERROR;

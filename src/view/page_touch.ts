@@ -16,7 +16,7 @@ const CONTROLS = [
 ].join(', ');
 
 /** Whether a touch on the target touches the page itself, outside every input and control. */
-export function touchesPage(target: EventTarget | null): boolean {
+function touchesPage(target: EventTarget | null): boolean {
   return !(target instanceof Element) || target.closest(CONTROLS) === null;
 }
 

@@ -37,7 +37,7 @@ function readShopService(item: XmlNode, shop: XmlNode): EripService {
 }
 
 /** A shop element; with `withServices`, its `eripSvcList` too (an absent or empty one gives none). */
-export function readShop(node: XmlNode, withServices: boolean): ShopEntry {
+function readShop(node: XmlNode, withServices: boolean): ShopEntry {
   const shop = new ShopEntry();
   if (withServices && node.get('eripSvcList') != null) {
     shop.eripSvcList = readItems(node, 'eripSvcList').map((item) => readShopService(item, node));

@@ -2,8 +2,8 @@ import { toBase64 } from '@/platform/base64';
 import { platformCrypto } from '@/platform/crypto';
 import { LogIt } from '@/utils/log_it';
 
-export const PEM_BEGIN = '-----BEGIN PRIVATE KEY-----';
-export const PEM_END = '-----END PRIVATE KEY-----';
+const PEM_BEGIN = '-----BEGIN PRIVATE KEY-----';
+const PEM_END = '-----END PRIVATE KEY-----';
 export const OAEP: RsaHashedImportParams = { name: 'RSA-OAEP', hash: 'SHA-1' };
 
 /** The key text of PKCS#8 DER: one Base64 line between CR LF line ends. */

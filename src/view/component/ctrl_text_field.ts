@@ -7,9 +7,9 @@ import { TextEditingController } from '@/view/component/ui/text_field/text_editi
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 
 /** Style of a field's error line. */
-export const styleErrorDefault: CSSProperties = { color: fieldColors.error };
+const styleErrorDefault: CSSProperties = { color: fieldColors.error };
 /** Style of a field's helper line: light and slightly transparent. */
-export const styleHelperDefault: CSSProperties = { fontWeight: 300, opacity: 0.8 };
+const styleHelperDefault: CSSProperties = { fontWeight: 300, opacity: 0.8 };
 
 /**
  * The state of one input field: its text, focus, callbacks, optional input filter, error line and helper

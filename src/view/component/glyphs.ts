@@ -11,5 +11,3 @@ export const GLYPHS = {
   password: 59416,
   login: 59422,
 } as const;
-
-export type GlyphName = keyof typeof GLYPHS;

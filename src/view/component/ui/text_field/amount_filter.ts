@@ -4,7 +4,7 @@ import type {
 } from '@/view/component/ui/text_field/text_input_formatter';
 
 /** A lone zero or a number without a leading zero, then optionally a point or comma and at most two digits. */
-export const amountPattern = /^((0|([1-9]+\d*))([.,](\d{1,2})?)?)$/;
+const amountPattern = /^((0|([1-9]+\d*))([.,](\d{1,2})?)?)$/;
 
 /**
  * The amount field's filter. The whole text that an edit would give is judged against the pattern, so an
