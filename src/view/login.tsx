@@ -61,7 +61,7 @@ class LoginPageState {
     const warmUp = (): void => {
       if (warmed) return;
       warmed = true;
-      preloadSignInScreens();
+      pageTargets().preloadSignInScreens();
       Secure.prepare().catch((error: unknown) => LogIt.e(error));
     };
     const onLoginFocus = (): void => {
