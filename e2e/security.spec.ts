@@ -87,6 +87,25 @@ test.describe('secure store', () => {
     expect(result).toEqual({ before: ['replaced', '', undefined], after: [undefined, undefined] });
   });
 
+  test('gives way when another page deletes its database, then opens it anew', async ({ page }) => {
+    const result = await page.evaluate(async () => {
+      const url = '/src/platform/secure_store/web.ts';
+      const { WebSecureStore } = (await import(url)) as typeof WebSecureStoreModule;
+      const store = new WebSecureStore();
+      await store.set('sorvik_key', 'before');
+      // A connection that holds on blocks the deletion until it closes.
+      const deletion = await new Promise<string>((resolve) => {
+        const request = indexedDB.deleteDatabase('sorvik_secure_store');
+        request.onsuccess = () => resolve('deleted');
+        request.onblocked = () => resolve('blocked');
+      });
+      const gone = await store.get('sorvik_key');
+      await store.set('sorvik_key', 'after');
+      return { deletion, gone, after: await new WebSecureStore().get('sorvik_key') };
+    });
+    expect(result).toEqual({ deletion: 'deleted', gone: undefined, after: 'after' });
+  });
+
   test('refuses a sealed value that was altered or moved to another key', async ({ page }) => {
     await exposeSecureStoreDb(page);
     const result = await page.evaluate(async () => {

@@ -67,18 +67,42 @@ export class WebSecureStore implements SecureStore {
     await committed(transaction);
   }
 
+  /**
+   * The one connection of this store, opened at the first call. A failed open, a connection the browser
+   * closed and one asked to give way to another page's deletion or upgrade are dropped, so the next call
+   * opens the database (and reads its wrapping key) anew.
+   */
   private open(): Promise<IDBDatabase> {
-    this.database ??= new Promise((resolve, reject) => {
+    if (this.database !== undefined) return this.database;
+    const opening = new Promise<IDBDatabase>((resolve, reject) => {
       if (typeof indexedDB === 'undefined') throw new UnavailableError('IndexedDB is not available');
       const request = indexedDB.open(DATABASE, 1);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(VALUES);
         request.result.createObjectStore(KEYS);
       };
-      request.onsuccess = () => resolve(request.result);
+      request.onsuccess = () => {
+        const connection = request.result;
+        // The wrapping key goes with it: a deleted database no longer holds it.
+        const drop = (): void => {
+          if (this.database !== opening) return;
+          this.database = undefined;
+          this.key = undefined;
+        };
+        connection.onclose = drop;
+        connection.onversionchange = () => {
+          drop();
+          connection.close();
+        };
+        resolve(connection);
+      };
       request.onerror = () => reject(request.error);
     });
-    return this.database;
+    this.database = opening;
+    opening.catch(() => {
+      if (this.database === opening) this.database = undefined;
+    });
+    return opening;
   }
 
   private wrappingKey(): Promise<CryptoKey> {

@@ -258,6 +258,25 @@ describe('encrypt and decrypt', () => {
     expect((failure as Error).message).toMatch(/^can't decryp data \n./);
   });
 
+  it('imports a public key once, anew for another key, and again after a failed import', async () => {
+    const importKey = vi.spyOn(globalThis.crypto.subtle, 'importKey');
+    const spki = () => importKey.mock.calls.filter(([format]) => format === 'spki').length;
+    const mine = new Cipher({ publicKey: pair.publicKey, privateKey: pair.privateKey });
+    const theirs = new Cipher({ publicKey: other.publicKey, privateKey: other.privateKey });
+    await mine.prepareEncrypt();
+    const before = spki();
+    await expect(mine.decrypt(await mine.encrypt('a'))).resolves.toBe('a');
+    await expect(mine.decrypt(await mine.encrypt('b'))).resolves.toBe('b');
+    expect(spki()).toBe(before);
+    // Another key is never encrypted under the one imported before it.
+    await expect(theirs.decrypt(await theirs.encrypt('c'))).resolves.toBe('c');
+    expect(spki()).toBe(before + 1);
+    importKey.mockRejectedValueOnce(new Error('import refused'));
+    await mine.prepareEncrypt();
+    await expect(mine.decrypt(await mine.encrypt('d'))).resolves.toBe('d');
+    expect(spki()).toBe(before + 3);
+  });
+
   it('fails with ErrSecurityDecrypt without a private key', async () => {
     const encrypted = await cipher().encrypt('x');
     await expect(new Cipher({ publicKey: pair.publicKey }).decrypt(encrypted)).rejects.toThrow(

@@ -163,6 +163,28 @@ class _RSAKeyParser {
   }
 }
 
+/**
+ * The last public key imported into WebCrypto: a sign-in encrypts under the same device key every time,
+ * and the import (with its DER encoding) can then run ahead of the tap. A failed import is not kept.
+ */
+let imported:
+  { subtle: SubtleCrypto; modulus: bigint; exponent: bigint; key: Promise<CryptoKey> } | undefined;
+
+function importedPublicKey(publicKey: RsaPublicKey): Promise<CryptoKey> {
+  const { subtle } = platformCrypto();
+  const { modulus, exponent } = publicKey;
+  if (imported?.subtle !== subtle || imported.modulus !== modulus || imported.exponent !== exponent) {
+    const key = (async () =>
+      subtle.importKey('spki', subjectPublicKeyInfo(publicKey), OAEP, false, ['encrypt']))();
+    const entry = { subtle, modulus, exponent, key };
+    key.catch(() => {
+      if (imported === entry) imported = undefined;
+    });
+    imported = entry;
+  }
+  return imported.key;
+}
+
 /** The device's RSA facility: RSA-OAEP with SHA-1 and an empty label over a 2048-bit key pair. */
 export class Cipher {
   private readonly privateKey: RsaPrivateKey | undefined;
@@ -173,17 +195,23 @@ export class Cipher {
     this.publicKey = publicKey;
   }
 
+  /** Imports the public key ahead, so that `encrypt` only encrypts; a failure is left for `encrypt` to report. */
+  async prepareEncrypt(): Promise<void> {
+    if (this.publicKey !== undefined) await importedPublicKey(this.publicKey).catch(() => undefined);
+  }
+
   /** The UTF-8 bytes of the text, encrypted as one OAEP block, as Base64 (344 characters under the device key). */
   async encrypt(text: string): Promise<string> {
     void LogIt.d('Encrypt');
     try {
       if (this.publicKey === undefined) throw new TypeError('no public key');
-      const { subtle } = platformCrypto();
-      const key = await subtle.importKey('spki', subjectPublicKeyInfo(this.publicKey), OAEP, false, [
-        'encrypt',
-      ]);
+      const key = await importedPublicKey(this.publicKey);
       // WebCrypto draws the OAEP seed from the platform's secure random source.
-      const data = await subtle.encrypt({ name: 'RSA-OAEP' }, key, new TextEncoder().encode(text));
+      const data = await platformCrypto().subtle.encrypt(
+        { name: 'RSA-OAEP' },
+        key,
+        new TextEncoder().encode(text),
+      );
       return toBase64(new Uint8Array(data));
     } catch (error) {
       throw new ErrSecurityEncrypt(`can't encypt data \n${failureText(error)}`);

@@ -27,6 +27,13 @@ async function keyOf(text: string): Promise<RsaKey> {
   return parsed.key;
 }
 
+/** The cipher that encrypts under the device key's public half. */
+async function encrypter(modulus: bigint): Promise<CipherModule.Cipher> {
+  const { Cipher, PUBLIC_EXPONENT } = await cipherModule();
+  // The device key's exponent is always 65537; the stored one is not read.
+  return new Cipher({ publicKey: { kind: 'public', modulus, exponent: PUBLIC_EXPONENT } });
+}
+
 /** The device key and the password kept encrypted under it, so that a biometric sign-in can replay it. */
 export class Secure {
   private static _isActive = false;
@@ -70,10 +77,12 @@ export class Secure {
     return Secure.activate(action);
   }
 
-  /** Loads the key code and reads the device key ahead, so that saving the password only encrypts. */
+  /** Loads the key code, reads the device key and imports its public half ahead, so that saving the password only encrypts. */
   static async prepare(): Promise<void> {
     const text = await Storage.getKey(KEY_DEVICE);
-    if (text !== undefined) await keyOf(text);
+    if (text === undefined) return;
+    const { modulus } = await keyOf(text);
+    await (await encrypter(modulus)).prepareEncrypt();
   }
 
   /** Saves the password encrypted under the public half of the device key, replacing the last one. */
@@ -83,11 +92,7 @@ export class Secure {
     const text = await Storage.getKey(KEY_DEVICE);
     if (text === undefined) throw new ErrSecurity("can't load key");
     const { modulus } = await keyOf(text);
-    const { Cipher, PUBLIC_EXPONENT } = await cipherModule();
-    // The device key's exponent is always 65537; the stored one is not read.
-    const encrypted = await new Cipher({
-      publicKey: { kind: 'public', modulus, exponent: PUBLIC_EXPONENT },
-    }).encrypt(password);
+    const encrypted = await (await encrypter(modulus)).encrypt(password);
     await Storage.addKey(KEY_PIN, encrypted);
     return true;
   }
