@@ -41,7 +41,6 @@ class LoginPageState {
   /** The opening: the session user cleared, the last login filled in. */
   open(): void {
     void LogIt.i('View login');
-    prefetchXmlReader();
     const user = Controller.instance().user;
     user.clear();
     this.passwordField.text = '';
@@ -62,6 +61,7 @@ class LoginPageState {
       if (warmed) return;
       warmed = true;
       pageTargets().preloadSignInScreens();
+      prefetchXmlReader();
       Secure.prepare().catch((error: unknown) => LogIt.e(error));
     };
     const onLoginFocus = (): void => {
