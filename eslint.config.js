@@ -3,6 +3,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The platform plugins, which only src/platform imports.
+const PLUGINS = ['@capacitor/*', '@aparajita/*'];
+
 // The platform implementations, which only the start-up's install step picks.
 const IMPLEMENTATIONS = [
   ...['native', 'web', 'memory', 'node_fetch', 's3', 'dom_toast', 'opfs_*'].map(
@@ -44,7 +47,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*'],
+              group: PLUGINS,
               message: 'Domain code reaches the platform through src/platform.',
             },
             {
@@ -68,7 +71,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['@capacitor/*', '@aparajita/*'],
+              group: PLUGINS,
               message: 'Screens reach the platform through src/platform.',
             },
             { group: IMPLEMENTATIONS, message: 'Import the kind, not one of its implementations.' },

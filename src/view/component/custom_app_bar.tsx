@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { backSvg } from '@/view/assets';
+import { PictureButton, TintedPicture } from '@/view/component/ui/picture_button';
 import './custom_app_bar.css';
 
 export interface CustomAppBarProps {
@@ -41,23 +42,14 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
       />
       <div className="sorvik-app-bar-row" style={{ height }}>
         {props.showHomeLeading && (
-          <button
-            type="button"
+          <PictureButton
             className="sorvik-bar-button"
-            aria-label={backLabel}
-            data-testid={`${testId}Back`}
-            onClick={props.homePressed}
+            label={backLabel}
+            testId={`${testId}Back`}
+            onTap={() => props.homePressed?.()}
           >
-            <span
-              aria-hidden="true"
-              className="sorvik-app-bar-back"
-              style={{
-                backgroundColor: colorLeading,
-                maskImage: `url("${backSvg}")`,
-                WebkitMaskImage: `url("${backSvg}")`,
-              }}
-            />
-          </button>
+            <TintedPicture src={backSvg} color={colorLeading} />
+          </PictureButton>
         )}
         <div className="sorvik-app-bar-middle" style={{ justifyContent: justify[middleAlignment] }}>
           {props.middle}

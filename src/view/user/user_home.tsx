@@ -17,6 +17,7 @@ import { showDialogPeriod } from '@/view/component/dialog_period';
 import { IonFab, IonFabButton, IonFooter, IonHeader } from '@/view/component/screen_ionic';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
 import { ComboBoxUI } from '@/view/component/ui/combo_box';
+import { PictureButton } from '@/view/component/ui/picture_button';
 import { FitText } from '@/view/component/fit_text';
 import { BillEripList } from '@/view/component/user/bill_erip_list';
 import { BillList } from '@/view/component/user/bill_list';
@@ -212,15 +213,14 @@ export default function UserHomePage(): ReactElement {
                     onChanged={(id) => state.onShop(id)}
                   />
                 </div>
-                <button
-                  type="button"
-                  data-testid="homeSettingsButton"
-                  aria-label={s.setting_title}
+                <PictureButton
+                  testId="homeSettingsButton"
+                  label={s.setting_title}
                   className="sorvik-bar-button sorvik-home-settings"
-                  onClick={() => base.startPage(pageTargets().userSettingsPage({ back: base.page }))}
+                  onTap={() => base.startPage(pageTargets().userSettingsPage({ back: base.page }))}
                 >
                   <GearIcon />
-                </button>
+                </PictureButton>
               </div>
             }
           />

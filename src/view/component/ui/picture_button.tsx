@@ -28,7 +28,7 @@ export function PictureButton(props: PictureButtonProps): ReactElement {
       onMouseDown={props.keepFocus ? keepFocusDown : undefined}
       onClick={props.onTap}
       style={props.style}
-      className={props.className}
+      className={props.className ? `sorvik-picture-button ${props.className}` : 'sorvik-picture-button'}
     >
       {props.children}
     </button>
