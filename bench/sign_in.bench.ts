@@ -2,7 +2,7 @@
 // app, its web host and the sandbox, timed in the page: the whole time, the sandbox's own handling of the
 // requests sent in between (timed by a proxy in front of it), and what is left, the client's own time (with
 // the relay and loopback).
-import { createServer } from 'node:http';
+import { Agent, createServer, request } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { startSandbox } from '../sandbox/server.ts';
@@ -11,54 +11,68 @@ import { startBuiltApp } from './harness/built_app.ts';
 const RUNS = 7;
 const GOAL_MS = 50;
 
-interface Timing {
-  /** Page time of the tap, and of the first paint of the home screen. */
-  tap: number;
-  home: number;
-  /** Page times at which the relay requests of the page started, in order. */
-  relayed: number[];
+/** Epoch times in milliseconds, read from the page's and the proxy's clocks alike (`timeOrigin + now()`). */
+interface Span {
+  start: number;
+  end: number;
 }
 
-/** A pass-through in front of the sandbox that keeps how long each answer took there, in arrival order. */
+const epochNow = (): number => performance.timeOrigin + performance.now();
+
+/** A pass-through in front of the sandbox that keeps when each answer was being made there. */
 async function timingProxy(
   target: string,
-): Promise<{ url: string; handled: number[]; close(): Promise<void> }> {
-  const handled: number[] = [];
-  const forward = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const chunks: Buffer[] = [];
-    for await (const chunk of req) chunks.push(chunk as Buffer);
+): Promise<{ url: string; handled: Span[]; close(): Promise<void> }> {
+  const handled: Span[] = [];
+  // Kept-alive connections, as the web host keeps its own: a new connection per request would be the
+  // proxy's time, which is counted as the client's.
+  const agent = new Agent({ keepAlive: true });
+  const forward = (req: IncomingMessage, res: ServerResponse): void => {
     const headers: Record<string, string> = {};
-    for (const name of ['content-type', 'cookie']) {
+    for (const name of ['content-type', 'content-length', 'cookie']) {
       const value = req.headers[name];
       if (typeof value === 'string') headers[name] = value;
     }
-    const index = handled.push(NaN) - 1;
-    const start = performance.now();
-    const answer = await fetch(new URL(req.url ?? '/', target), {
-      method: req.method,
-      headers,
-      body: Buffer.concat(chunks),
+    // Kept from the start: an answer still being made when the home screen shows counts up to then.
+    const span = { start: epochNow(), end: Infinity };
+    handled.push(span);
+    const upstream = request(new URL(req.url ?? '/', target), { method: req.method, headers, agent });
+    upstream.on('response', (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('end', () => {
+        span.end = epochNow();
+        const out: Record<string, string | string[]> = {};
+        for (const name of ['content-type', 'set-cookie'] as const) {
+          const value = answer.headers[name];
+          if (value !== undefined) out[name] = value;
+        }
+        res.writeHead(answer.statusCode ?? 502, answer.statusMessage, out).end(Buffer.concat(chunks));
+      });
     });
-    const body = Buffer.from(await answer.arrayBuffer());
-    handled[index] = performance.now() - start;
-    const out: Record<string, string | string[]> = {
-      'content-type': answer.headers.get('content-type') ?? 'text/xml',
-    };
-    const cookies = answer.headers.getSetCookie();
-    if (cookies.length > 0) out['set-cookie'] = cookies;
-    res.writeHead(answer.status, answer.statusText, out).end(body);
+    upstream.on('error', () => res.writeHead(502).end());
+    req.pipe(upstream);
   };
-  const server = createServer((req, res) => {
-    forward(req, res).catch(() => res.writeHead(502).end());
-  });
+  const server = createServer(forward);
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
     handled,
-    close: () => new Promise((done) => server.close(() => done())),
+    close: () =>
+      new Promise((done) => {
+        agent.destroy();
+        server.close(() => done());
+      }),
   };
 }
+
+/** How much of `window` the sandbox spent making answers (answers made one at a time). */
+const sandboxTime = (window: Span, handled: Span[]): number =>
+  handled.reduce(
+    (sum, { start, end }) => sum + Math.max(0, Math.min(end, window.end) - Math.max(start, window.start)),
+    0,
+  );
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -83,56 +97,51 @@ export default async function (): Promise<void> {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(300);
       // No named functions inside: the Node loader would wrap them in a helper the page does not have.
+      // The page keeps a promise of the span that `page.evaluate` awaits: waiting with `waitForFunction`
+      // would have Playwright compile its injected script on the page's thread in the middle of the sign-in.
       await page.evaluate(() => {
-        const timing: Partial<Timing> = {};
-        Object.assign(globalThis, { __signIn: timing });
+        const span: Partial<Span> = {};
         document.addEventListener(
           'click',
           (event) => {
             if ((event.target as Element | null)?.closest('[data-testid="loginSignInButton"]'))
-              timing.tap ??= performance.now();
+              span.start ??= performance.timeOrigin + performance.now();
           },
           true,
         );
-        // Looked for once a frame at most, after the DOM changed; the frame that holds the home screen
-        // has been painted when a message posted from its animation callback arrives.
-        let looking = false;
-        const observer = new MutationObserver(() => {
-          if (looking || timing.tap === undefined) return;
-          looking = true;
-          requestAnimationFrame(() => {
-            looking = false;
-            if (document.querySelector('[data-testid="homeSectionBar"]') === null) return;
-            observer.disconnect();
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => {
-              timing.home = performance.now();
-              timing.relayed = performance
-                .getEntriesByType('resource')
-                .filter((entry) => new URL(entry.name).pathname === '/relay')
-                .map((entry) => entry.startTime);
-            };
-            channel.port2.postMessage(null);
+        const shown = new Promise<Span>((resolve) => {
+          // Looked for once a frame at most, after the DOM changed; the frame that holds the home screen
+          // has been painted when a task posted from its animation callback runs. The task is of the
+          // highest priority, so it runs before what the app itself put off until after that paint.
+          let looking = false;
+          const observer = new MutationObserver(() => {
+            if (looking || span.start === undefined) return;
+            looking = true;
+            requestAnimationFrame(() => {
+              looking = false;
+              if (document.querySelector('[data-testid="homeSectionBar"]') === null) return;
+              observer.disconnect();
+              const { scheduler } = globalThis as unknown as {
+                scheduler: { postTask(task: () => void, options: { priority: 'user-blocking' }): unknown };
+              };
+              scheduler.postTask(
+                () => resolve({ start: span.start!, end: performance.timeOrigin + performance.now() }),
+                { priority: 'user-blocking' },
+              );
+            });
           });
+          observer.observe(document.body, { subtree: true, childList: true });
         });
-        observer.observe(document.body, { subtree: true, childList: true });
+        Object.assign(globalThis, { __signIn: shown });
       });
-      const before = proxy.handled.length;
       await page.getByTestId('loginSignInButton').click();
-      const shown = await page.waitForFunction(() => {
-        const timing = (globalThis as { __signIn?: Partial<Timing> }).__signIn;
-        return timing?.relayed === undefined ? undefined : timing;
-      });
-      const timing = (await shown.jsonValue()) as Timing;
-      // The requests the page sent between the tap and the home screen, which the proxy saw in that order.
-      const requests = timing.relayed.filter((t) => t >= timing.tap && t <= timing.home).length;
-      const served = proxy.handled.slice(before, before + requests);
+      const window = await page.evaluate(() => (globalThis as { __signIn?: Promise<Span> }).__signIn!);
       // The first run fills the caches and is not counted.
       if (run > 0) {
         rows.push({
-          total: timing.home - timing.tap,
-          sandbox: served.reduce((sum, ms) => sum + ms, 0),
-          requests,
+          total: window.end - window.start,
+          sandbox: sandboxTime(window, proxy.handled),
+          requests: proxy.handled.filter(({ start }) => start >= window.start && start <= window.end).length,
         });
       }
     }

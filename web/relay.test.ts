@@ -322,6 +322,24 @@ describe('the relay bounds the answer and the time', () => {
       await expect(read).rejects.toThrow();
     });
   });
+  it('keeps one upstream connection for requests in turn, each answered whole after the last was done', async () => {
+    const sockets = new Set<unknown>();
+    reply = (res) => {
+      sockets.add(res.socket);
+      res.writeHead(200, { 'content-type': 'text/xml' }).end(`<SV2MA_RS n="${seen.length}"/>`);
+    };
+    await withRelay({ timeoutMs: 200 }, async (base) => {
+      const bodies: string[] = [];
+      for (let i = 0; i < 3; i++) {
+        const response = await fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' });
+        bodies.push(`${response.status} ${await response.text()}`);
+        // Past the time of the finished exchange: its deadline must not cut the connection it leaves.
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      expect(bodies).toEqual(['200 <SV2MA_RS n="1"/>', '200 <SV2MA_RS n="2"/>', '200 <SV2MA_RS n="3"/>']);
+    });
+    expect(sockets.size).toBe(1);
+  });
 });
 
 describe('the browser HTTP client over the relay', () => {

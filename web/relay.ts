@@ -12,10 +12,11 @@
  * in time is given up with 504. When the endpoint cannot be reached it answers 502; both carry
  * `x-relay-error`, which the page's HTTP client turns into a connection failure.
  */
+import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { Readable, Transform } from 'node:stream';
+import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import type { ReadableStream as NodeReadableStream } from 'node:stream/web';
 import { MAX_ANSWER_BYTES } from '../src/platform/http/answer_bound.ts';
 import { checkEndpoint } from '../src/platform/http/endpoint.ts';
 
@@ -118,7 +119,12 @@ export function createRelay({
   timeoutMs = DEFAULT_TIMEOUT_MS,
   publicHost,
 }: RelayOptions): RelayHandler {
-  const limits: Limits = { target: checkEndpoint(endpoint), maxBodyBytes, maxAnswerBytes, timeoutMs };
+  const limits: Limits = {
+    target: new URL(checkEndpoint(endpoint)),
+    maxBodyBytes,
+    maxAnswerBytes,
+    timeoutMs,
+  };
   return (req, res, next) => {
     const path = (req.url ?? '').split('?')[0];
     if (path !== RELAY_PATH) {
@@ -143,7 +149,7 @@ export function createRelay({
 }
 
 interface Limits {
-  target: string;
+  target: URL;
   maxBodyBytes: number;
   maxAnswerBytes: number;
   timeoutMs: number;
@@ -191,6 +197,44 @@ async function relay(req: IncomingMessage, res: ServerResponse, limits: Limits):
   }
 }
 
+/** Upstream connections are kept open between requests, as the page keeps its own to the host. */
+const AGENTS = { 'http:': new HttpAgent({ keepAlive: true }), 'https:': new HttpsAgent({ keepAlive: true }) };
+
+/**
+ * The upstream answer's head, or the error that kept it from coming. `signal` cuts the exchange until
+ * the answer has been read to its end, and never after: the connection then serves the next request,
+ * and a late cut would break that one.
+ */
+function send(
+  target: URL,
+  signal: AbortSignal,
+  headers: Record<string, string>,
+  body: Buffer,
+): Promise<IncomingMessage> {
+  const secure = target.protocol === 'https:';
+  return new Promise((resolve, reject) => {
+    const upstream = (secure ? httpsRequest : httpRequest)(target, {
+      method: 'POST',
+      headers: { ...headers, 'content-length': String(body.length) },
+      agent: AGENTS[secure ? 'https:' : 'http:'],
+    });
+    const cut = (): void => void upstream.destroy(signal.reason as Error);
+    const settled = (): void => signal.removeEventListener('abort', cut);
+    if (signal.aborted) cut();
+    else signal.addEventListener('abort', cut, { once: true });
+    upstream
+      .once('response', (answer) => {
+        answer.once('end', settled).once('close', settled);
+        resolve(answer);
+      })
+      .once('error', (e) => {
+        settled();
+        reject(e);
+      })
+      .end(body);
+  });
+}
+
 async function forward(
   res: ServerResponse,
   limits: Limits,
@@ -198,15 +242,9 @@ async function forward(
   headers: Record<string, string>,
   body: Buffer,
 ): Promise<void> {
-  let upstream: Response;
+  let upstream: IncomingMessage;
   try {
-    upstream = await fetch(limits.target, {
-      method: 'POST',
-      headers,
-      body: new Uint8Array(body),
-      redirect: 'manual',
-      signal,
-    });
+    upstream = await send(limits.target, signal, headers, body);
   } catch (e) {
     if (res.destroyed) return;
     const timedOut = signal.aborted;
@@ -217,34 +255,24 @@ async function forward(
     });
     return;
   }
-  if (Number(upstream.headers.get('content-length')) > limits.maxAnswerBytes) {
-    await upstream.body?.cancel();
+  if (Number(upstream.headers['content-length']) > limits.maxAnswerBytes) {
+    upstream.destroy();
     console.warn(`relay: the endpoint's answer is over ${limits.maxAnswerBytes} bytes`);
     refuse(res, 502, 'answer too large', {
       'x-relay-error': `answer over ${limits.maxAnswerBytes} bytes`,
     });
     return;
   }
-  const out: Record<string, string> = {
-    'cache-control': 'no-store',
-    'x-relay-reason': headerSafe(upstream.statusText),
-  };
-  const type = upstream.headers.get('content-type');
-  if (type !== null) out['content-type'] = type;
-  const cookies = upstream.headers.getSetCookie();
+  const reason = headerSafe(upstream.statusMessage ?? '');
+  const out: Record<string, string> = { 'cache-control': 'no-store', 'x-relay-reason': reason };
+  const type = upstream.headers['content-type'];
+  if (type !== undefined) out['content-type'] = type;
+  const cookies = upstream.headers['set-cookie'] ?? [];
   if (cookies.length > 0) out['x-relay-set-cookie'] = headerSafe(cookies.join(', '));
-  res.writeHead(upstream.status, headerSafe(upstream.statusText) || undefined, out);
-  if (upstream.body === null) {
-    res.end();
-    return;
-  }
+  res.writeHead(upstream.statusCode ?? 502, reason || undefined, out);
   try {
     // Streamed as it comes, so the host never holds an answer whole.
-    await pipeline(
-      Readable.fromWeb(upstream.body as NodeReadableStream<Uint8Array>),
-      bounded(limits.maxAnswerBytes),
-      res,
-    );
+    await pipeline(upstream, bounded(limits.maxAnswerBytes), res);
   } catch (e) {
     // The status has gone out: a cut connection is all that tells the page the answer failed.
     console.warn(`relay: the answer was cut off (${reasonOf(signal.aborted ? signal.reason : e)})`);

@@ -80,9 +80,17 @@ export function useOverlayOpen(): boolean {
   return useSyncExternalStore(subscribe, snapshot).length > 0;
 }
 
-/** Moves the focus into an overlay as it comes on top, as a new route takes the focus (and the keyboard goes). */
+/**
+ * Moves the focus into an overlay as it comes on top, as a new route takes the focus (and the keyboard goes).
+ * It moves in the next frame, where the overlay's layout is made anyway: focusing now would force that
+ * layout in the middle of whatever opened the overlay (the sign-in's first request waits behind it).
+ */
 function takeFocus(element: HTMLDivElement | null): void {
-  if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  if (element === null) return;
+  requestAnimationFrame(() => {
+    if (element.isConnected && !element.contains(document.activeElement))
+      element.focus({ preventScroll: true });
+  });
 }
 
 /** Renders the open overlays; mounted once by the application root. */

@@ -8,10 +8,18 @@ import { MyHomePage } from '@/view/my_home_page';
 import { makePage, setPageTargets } from '@/view/framework/page';
 import type { Page } from '@/view/framework/page';
 
+/** A screen's module: the screen, and what it has built ahead when it is loaded ahead of its route. */
+interface ScreenModule<P> {
+  default: ComponentType<P>;
+  warmUp?: () => void;
+}
+
 interface LazyScreen<P> {
   Screen: (props: P) => ReactElement;
   /** Starts loading the screen's code; a route made after it has loaded shows at once. */
   preload(): Promise<void>;
+  /** Preloads, then has the screen's first elements built ahead, once. */
+  warmUp(): Promise<void>;
 }
 
 /**
@@ -19,25 +27,33 @@ interface LazyScreen<P> {
  * its first render even when its code is already there, and React then holds the fallback for up to
  * 300 ms before showing the page.
  */
-function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ComponentType<P>> | undefined;
-  const preload = (): Promise<ComponentType<P>> =>
+  let loading: Promise<ScreenModule<P>> | undefined;
+  let warmed: Promise<void> | undefined;
+  const preload = (): Promise<ScreenModule<P>> =>
     (loading ??= load().then(
-      (module) => (loaded = module.default),
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
       (error: unknown) => {
         // A failed fetch (no network) may be tried again by the next route.
         loading = undefined;
         throw error;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
+  const Lazy = lazy(async () => ({ default: (await preload()).default }));
   function Screen(props: P): ReactElement {
     // Chosen once per route, so the page keeps its state when the code arrives.
     const [component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return createElement(component, props);
   }
-  return { Screen, preload: () => preload().then(() => undefined) };
+  return {
+    Screen,
+    preload: () => preload().then(() => undefined),
+    warmUp: () => (warmed ??= preload().then((module) => module.warmUp?.())),
+  };
 }
 
 const home = lazyScreen(() => import('@/view/user/user_home'));
@@ -55,7 +71,8 @@ const UserEripAddPage = eripAdd.Screen;
 const UserEripBillAddPage = eripBillAdd.Screen;
 
 function preloadSignInScreens(): void {
-  for (const screen of [home, changePass]) screen.preload().catch(() => undefined);
+  home.warmUp().catch(() => undefined);
+  changePass.preload().catch(() => undefined);
 }
 
 // Fetched and run before the home screen's first paint, their code would hold it back.

@@ -24,6 +24,8 @@ import { BillList } from '@/view/component/user/bill_list';
 import { InfoList } from '@/view/component/user/info_list';
 import { OrderEripList } from '@/view/component/user/order_erip_list';
 import { OrderList } from '@/view/component/user/order_list';
+import { warmDocumentList } from '@/view/component/user/document_list';
+import { warmElements } from '@/view/framework/warm_elements';
 import { pageTargets } from '@/view/framework/page';
 import { eripCreateRule, navIndexOf, navItemsOf, sectionOf } from '@/view/user/home_sections';
 import type { HomeSection } from '@/view/user/home_sections';
@@ -36,6 +38,15 @@ const CREATE_BUTTON_ROOM = 76;
 
 /** The period's ends as the bar shows them: "dd MMMM yyyy" with Russian month names. */
 const periodText = (date: Date): string => format(date, 'dd MMMM yyyy', { locale: ru });
+
+/** Has the home screen's Ionic parts and its list's built ahead, while the sign-in page is in use. */
+export function warmUp(): void {
+  warmElements(
+    '<ion-header></ion-header><ion-content><ion-fab><ion-fab-button></ion-fab-button></ion-fab></ion-content>' +
+      '<ion-footer></ion-footer>',
+  );
+  warmDocumentList();
+}
 
 /** The home screen's state: the highlighted section, the exit window and the earliest day of the period. */
 class UserHomePageState {

@@ -22,6 +22,7 @@ import type { ListProps } from '@/view/component/user/list_props';
 import { HEADER_REVEAL_MS } from '@/view/component/user/refresh_controller';
 import { useRefreshConfig } from '@/view/framework/refresh_config';
 import { useNavigator } from '@/view/framework/route_stack';
+import { warmElements } from '@/view/framework/warm_elements';
 import './document_list.css';
 
 const HEADER_FLEX = [7, 7, 7, 9] as const;
@@ -112,6 +113,20 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
 
 // Measuring sizes re-renders the virtual list often; its items are built again only on a rebuild.
 const ItemView = memo(Item) as typeof Item;
+
+/** Has the Ionic parts of a list and its rows built ahead once (see `warmElements`). */
+export function warmDocumentList(): void {
+  warmElements(
+    '<ion-progress-bar type="indeterminate"></ion-progress-bar>' +
+      '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
+      '<ion-icon></ion-icon><ion-spinner name="crescent"></ion-spinner><ion-spinner name="dots"></ion-spinner>' +
+      '</ion-content>',
+    (box) => {
+      const icon = box.querySelector('ion-icon');
+      if (icon !== null) icon.icon = chevronDown;
+    },
+  );
+}
 
 /** A shown document list of `kind`. */
 export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind<T> }): ReactElement {
