@@ -46,25 +46,45 @@ async function pageHeap(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+// The page is driven through the mouse, the keyboard and evaluated expressions only: locators and the
+// fake clock would put Playwright's own scripts, a megabyte of them, into the heap being measured.
+
 const heldBills = async (page: Page): Promise<number> =>
-  Number(await page.getByTestId('billList').getAttribute('data-count'));
+  Number(await page.evaluate('document.querySelector(\'[data-testid="billList"]\')?.dataset.count ?? 0'));
+
+/** Waits until `expression` holds in the page. */
+async function until(page: Page, expression: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > deadline) throw new Error(`waited in vain for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A tap in the middle of the element with `testId`. */
+async function tap(page: Page, testId: string): Promise<void> {
+  const [x, y] = (await page.evaluate(`(() => {
+    const box = document.querySelector('[data-testid="${testId}"]').getBoundingClientRect();
+    return [box.x + box.width / 2, box.y + box.height / 2];
+  })()`)) as [number, number];
+  await page.mouse.click(x, y);
+}
 
 /** Loads more until `count` bills are held: the list's end scrolled into view, one page at a time. */
 async function loadAll(page: Page, count: number): Promise<void> {
-  // No named functions inside: the Node loader would wrap them in a helper the page does not have.
-  await page.evaluate(async (want) => {
-    const list = document.querySelector<HTMLElement>('[data-testid="billList"]')!;
-    const scroller = list.querySelector<HTMLElement>('.ion-content-scroll-host')!;
-    const deadline = performance.now() + 600_000;
-    while (Number(list.dataset.count) < want) {
-      if (performance.now() > deadline) throw new Error(`only ${list.dataset.count} bills loaded`);
+  await page.evaluate(`(async () => {
+    const list = document.querySelector('[data-testid="billList"]');
+    const scroller = list.querySelector('.ion-content-scroll-host');
+    const deadline = performance.now() + 600000;
+    while (Number(list.dataset.count) < ${count}) {
+      if (performance.now() > deadline) throw new Error('only ' + list.dataset.count + ' bills loaded');
       const held = list.dataset.count;
       scroller.scrollTo({ top: scroller.scrollHeight });
       for (let f = 0; f < 200 && list.dataset.count === held; f++) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
     }
-  }, count);
+  })()`);
 }
 
 export default async function (): Promise<void> {
@@ -77,15 +97,15 @@ export default async function (): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
     const cdp = await page.context().newCDPSession(page);
-    await page.clock.install();
     await page.goto(new URL('/?animations=off', host.url).href);
     // Past the start screen's five seconds.
-    await page.clock.fastForward(5000);
-    await page.getByTestId('loginLoginInput').fill('bulk');
-    await page.getByTestId('loginPasswordInput').fill('Bulk2026');
-    await page.getByTestId('loginSignInButton').click();
-    await page.getByTestId('billListRow').first().waitFor();
-    await page.clock.resume();
+    await until(page, `document.querySelector('[data-testid="loginLoginInput"]') !== null`);
+    await tap(page, 'loginLoginInput');
+    await page.keyboard.type('bulk');
+    await tap(page, 'loginPasswordInput');
+    await page.keyboard.type('Bulk2026');
+    await tap(page, 'loginSignInButton');
+    await until(page, `document.querySelector('[data-testid="billListRow"]') !== null`);
     const firstPage = await heldBills(page);
     const heapFirst = await pageHeap(cdp);
     await loadAll(page, BILLS);

@@ -6,17 +6,15 @@ import './warm_elements.css';
 const FRAMES = 2;
 
 /**
- * Builds `markup` (the application's own, never outside text) out of sight, lets `prepare` set what
- * markup cannot (properties), and takes it all away after two frames. Nothing in it can be seen, reached
- * or focused.
+ * Builds `markup` (the application's own, never outside text) out of sight and takes it away after two
+ * frames. Nothing in it can be seen, reached or focused.
  */
-export function warmElements(markup: string, prepare?: (box: HTMLElement) => void): void {
+export function warmElements(markup: string): void {
   const box = document.createElement('div');
   box.className = 'sorvik-warm-elements';
   box.inert = true;
   box.setAttribute('aria-hidden', 'true');
   box.innerHTML = markup;
-  prepare?.(box);
   document.body.append(box);
   let frames = FRAMES;
   const step = (): void => {

@@ -1,7 +1,6 @@
 // The one implementation of the four paged document lists; each list is a row of `ListKind`.
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import { chevronDown } from 'ionicons/icons';
 import { Fragment, memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties, ReactElement } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -56,6 +55,19 @@ interface ItemProps<T> {
   tick: number;
 }
 
+/**
+ * The item's arrow: the Ionicons chevron drawn as plain SVG. An `ion-icon` in every row would have each
+ * row's icon parse its picture and, rendered inside the list's `ion-content`, leave a promise with that
+ * element for every row ever shown.
+ */
+function Chevron({ style }: { style: CSSProperties }): ReactElement {
+  return (
+    <svg className="sorvik-list-chevron" viewBox="0 0 512 512" aria-hidden="true" style={style}>
+      <path d="m112 184 144 144 144-144" />
+    </svg>
+  );
+}
+
 function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
   const { kind } = list;
   const open = list.isOpen(index);
@@ -98,7 +110,7 @@ function Item<T>({ list, doc, index }: ItemProps<T>): ReactElement {
           </Fragment>
         ))}
         <div className="sorvik-list-arrow" style={{ flex: ARROW_FLEX, alignItems: alignment }}>
-          <IonIcon icon={chevronDown} style={arrowStyle} />
+          <Chevron style={arrowStyle} />
         </div>
       </button>
       {open && (
@@ -119,12 +131,7 @@ export function warmDocumentList(): void {
   warmElements(
     '<ion-progress-bar type="indeterminate"></ion-progress-bar>' +
       '<ion-content><ion-refresher slot="fixed"><ion-refresher-content></ion-refresher-content></ion-refresher>' +
-      '<ion-icon></ion-icon><ion-spinner name="crescent"></ion-spinner><ion-spinner name="dots"></ion-spinner>' +
-      '</ion-content>',
-    (box) => {
-      const icon = box.querySelector('ion-icon');
-      if (icon !== null) icon.icon = chevronDown;
-    },
+      '<ion-spinner name="crescent"></ion-spinner><ion-spinner name="dots"></ion-spinner></ion-content>',
   );
 }
 

@@ -5,9 +5,13 @@ import type { AddEripEntry } from '@/model/add_erip_entry';
 import type { Currency } from '@/model/currency';
 import { decimalText } from '@/server/money';
 
-/** A list cell's text: an absent value is the empty text; any real text shows as it is. */
+/**
+ * A list cell's text: an absent value is the empty text; any real text shows as it is. The cell gets a copy:
+ * the page turns a text it is given into one of its own kind, three times the size in the script heap, and a
+ * held document's text would stay so for as long as the document is held.
+ */
 export function cellText(text: string | null | undefined): string {
-  return text ?? '';
+  return text == null ? '' : ` ${text}`.slice(1);
 }
 
 /** An item's time, "dd.MM.yy HH:mm:ss"; absent stays absent. */
