@@ -13,6 +13,7 @@ import { CommonRs } from '@/server/common_rs';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
 import { ServerType } from '@/server/server_type';
 import { escapeXml } from '@/server/xml_escape';
+import { loadXmlReader } from '@/server/xml_map';
 import { requirePath, requireText } from '@/server/xml_read';
 import { LogIt } from '@/utils/log_it';
 import { LogLevel } from '@/utils/log_level';
@@ -51,6 +52,8 @@ export default async function (): Promise<void> {
   const { startSandbox } = (await import(sandboxFile)) as SandboxModule;
   const sandbox = await startSandbox({ port: 0 });
   LogIt.setLevel(LogLevel.INFO); // console echo off, as in the running app
+  // The reader's library loads with the first request in the app; here once, ahead of the timing.
+  await loadXmlReader();
   networkSlot.set(new MemoryNetwork('wifi'));
   httpSlot.set(new NodeFetchHttp());
   HttpClientSorvik.setEndpoint(sandbox.url);
