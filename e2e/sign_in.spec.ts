@@ -57,6 +57,19 @@ test('the home screen code and the device key load while the user types, not wit
   await expect.poll(() => fetched.some(key)).toBe(true);
 });
 
+test('the home screen is built ahead out of sight, and nothing of it stays on the sign-in page', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const ionic = (): Promise<number> => page.locator('ion-refresher, ion-footer, ion-fab').count();
+  expect(await ionic()).toBe(0);
+  await field(page, 'loginLoginInput').click();
+  // Built once the home screen's code is there, gone two frames later; the field keeps the focus meanwhile.
+  await expect.poll(() => page.evaluate(() => customElements.get('ion-refresher') !== undefined)).toBe(true);
+  await expect.poll(ionic).toBe(0);
+  await expect(field(page, 'loginLoginInput')).toBeFocused();
+});
+
 test.describe('each demo account', () => {
   const homes: { of: DemoLogin; sections: string[]; loads: string[]; create: boolean }[] = [
     {

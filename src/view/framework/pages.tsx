@@ -52,7 +52,14 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): Laz
   return {
     Screen,
     preload: () => preload().then(() => undefined),
-    warmUp: () => (warmed ??= preload().then((module) => module.warmUp?.())),
+    warmUp: () =>
+      (warmed ??= preload().then(
+        (module) => module.warmUp?.(),
+        (error: unknown) => {
+          warmed = undefined;
+          throw error;
+        },
+      )),
   };
 }
 
