@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { SocketError } from '../src/platform/http/index.ts';
 import { NodeFetchHttp } from '../src/platform/http/node_fetch.ts';
 import { WebHttp } from '../src/platform/http/web.ts';
-import { type RelayOptions, createRelay } from './relay.ts';
+import { IDLE_UPSTREAM_MS, type RelayOptions, createRelay } from './relay.ts';
 
 interface Seen {
   method: string;
@@ -322,6 +322,17 @@ describe('the relay bounds the answer and the time', () => {
       await expect(read).rejects.toThrow();
     });
   });
+  it('waits for an answer slower than the idle limit of kept connections', async () => {
+    reply = (res) =>
+      void setTimeout(
+        () => res.writeHead(200, { 'content-type': 'text/xml' }).end('<SV2MA_RS/>'),
+        IDLE_UPSTREAM_MS + 300,
+      );
+    const response = await post('/relay');
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('<SV2MA_RS/>');
+  }, 10_000);
+
   it('keeps one upstream connection for requests in turn, each answered whole after the last was done', async () => {
     const sockets = new Set<unknown>();
     reply = (res) => {

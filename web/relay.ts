@@ -197,8 +197,14 @@ async function relay(req: IncomingMessage, res: ServerResponse, limits: Limits):
   }
 }
 
-/** Upstream connections are kept open between requests, as the page keeps its own to the host. */
-const AGENTS = { 'http:': new HttpAgent({ keepAlive: true }), 'https:': new HttpsAgent({ keepAlive: true }) };
+/**
+ * Upstream connections are kept open between requests, as the page keeps its own to the host. One idle
+ * for 4 s is closed here first (sooner when the endpoint announces a shorter keep-alive): an endpoint
+ * closing it just as a request goes out would fail that request.
+ */
+export const IDLE_UPSTREAM_MS = 4_000;
+const kept = { keepAlive: true, timeout: IDLE_UPSTREAM_MS };
+const AGENTS = { 'http:': new HttpAgent(kept), 'https:': new HttpsAgent(kept) };
 
 /**
  * The upstream answer's head, or the error that kept it from coming. `signal` cuts the exchange until
