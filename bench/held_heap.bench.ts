@@ -1,12 +1,7 @@
 // What held bills cost in memory: the bytes per held bill in Node, read page by page as the app reads
 // them, and the heap of the built app in Chromium with the `bulk` account's 10,000 bills held, loaded
 // through the bill list's load-more, after a forced collection.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import type { CDPSession, Page } from 'playwright-core';
-import { build } from 'vite';
+import type { CDPSession, Page } from '@playwright/test';
 import type { BillEntry } from '@/model/bill_entry';
 import { GetBillListRs } from '@/server/bill/get_bill_list_rs';
 import type { DocId } from '@/server/model/list_rs';
@@ -16,7 +11,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { billListAnswer } from '../test_support/bill_list_answer';
 import { heapAfterCollection } from '../test_support/heap';
 import { testAnswer } from '../test_support/test_answer';
-import { startHost } from '../web/host.ts';
+import { startBuiltApp } from './harness/built_app.ts';
 
 const BILLS = 10_000;
 const PAGE = 15;
@@ -89,15 +84,12 @@ async function loadAll(page: Page, count: number): Promise<void> {
 
 export default async function (): Promise<void> {
   const perBill = await nodeBytesPerBill();
-  const outDir = mkdtempSync(join(tmpdir(), 'held-heap-bench-'));
-  await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   const sandbox = await startSandbox({ port: 0 });
-  const host = await startHost({ endpoint: sandbox.url, port: 0, root: outDir });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  const app = await startBuiltApp(sandbox.url);
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    const page = await app.browser.newPage({ viewport: { width: 412, height: 915 } });
     const cdp = await page.context().newCDPSession(page);
-    await page.goto(new URL('/?animations=off', host.url).href);
+    await page.goto(new URL('/?animations=off', app.host.url).href);
     // Past the start screen's five seconds.
     await until(page, `document.querySelector('[data-testid="loginLoginInput"]') !== null`);
     await tap(page, 'loginLoginInput');
@@ -124,9 +116,7 @@ export default async function (): Promise<void> {
       `page heap with ${held} held bills after a forced collection: ${(heapAll / MB).toFixed(1)} MB (goal at most ${PAGE_GOAL_MB} MB)`,
     );
   } finally {
-    await browser.close();
-    await host.close();
+    await app.close();
     await sandbox.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

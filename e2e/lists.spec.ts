@@ -84,6 +84,12 @@ async function scrollToEnd(page: Page, list: ListId): Promise<void> {
   await scroller(page, list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
+/** The list's next load-more fails (the server answers 500) and is asked for by scrolling to the end. */
+async function failLoadMore(page: Page, account: Account, list: ListId): Promise<void> {
+  await injectFault(account, 'http500', { action: 'getList' });
+  await scrollToEnd(page, list);
+}
+
 /** A drag down from the top of the list, as a finger pulls to refresh. */
 async function pullDown(page: Page, list: ListId): Promise<void> {
   const box = (await scroller(page, list).boundingBox())!;
@@ -530,8 +536,7 @@ test.describe('errors', () => {
 
     await page.getByTestId('homeSectionBills').click();
     await loaded(page, 'billList');
-    await injectFault(account, 'http500', { action: 'getList' });
-    await scrollToEnd(page, 'billList');
+    await failLoadMore(page, account, 'billList');
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 1]);
     await expect(snackbar(page)).toBeVisible();
     await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '15');
@@ -592,8 +597,7 @@ test.describe('errors', () => {
   }) => {
     await openSection(page, account, 'Bills');
     await loaded(page, 'billList');
-    await injectFault(account, 'http500', { action: 'getList' });
-    await scrollToEnd(page, 'billList');
+    await failLoadMore(page, account, 'billList');
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 1]);
     const bar = snackbar(page).locator('.toast-wrapper');
     const retry = page.getByTestId('billListFooterRetry');
@@ -613,8 +617,7 @@ test.describe('errors', () => {
     // And the retry itself can be tapped while a bar shows.
     await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
     await expect(snackbar(page)).toHaveCount(0);
-    await injectFault(account, 'http500', { action: 'getList' });
-    await scrollToEnd(page, 'billList');
+    await failLoadMore(page, account, 'billList');
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 1, 1, 2]);
     await expect(bar).toBeVisible();
     await retry.click({ timeout: 5000 });
@@ -629,8 +632,7 @@ test.describe('errors', () => {
     await openSection(page, account, 'Bills');
     await loaded(page, 'billList');
     // The list stays at its end: its load-more failed.
-    await injectFault(account, 'http500', { action: 'getList' });
-    await scrollToEnd(page, 'billList');
+    await failLoadMore(page, account, 'billList');
     await expect(page.getByTestId('billListFooterRetry')).toBeVisible();
     await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
     await expect(snackbar(page)).toHaveCount(0);
