@@ -5,6 +5,7 @@ import { createElement, lazy, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { LoginPage } from '@/view/login';
 import { MyHomePage } from '@/view/my_home_page';
+import { afterPaint } from '@/view/framework/after_paint';
 import { makePage, setPageTargets } from '@/view/framework/page';
 import type { Page } from '@/view/framework/page';
 
@@ -84,13 +85,11 @@ function preloadSignInScreens(): void {
 
 // Fetched and run before the home screen's first paint, their code would hold it back.
 function preloadHomeScreens(): void {
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
-        screen.preload().catch(() => undefined);
-      }
-    }, 0),
-  );
+  afterPaint(() => {
+    for (const screen of [settings, changePass, billAdd, eripAdd, eripBillAdd]) {
+      screen.preload().catch(() => undefined);
+    }
+  });
 }
 
 /** The start screen as the first route; it logs no page line, since it is no page of the screen base. */

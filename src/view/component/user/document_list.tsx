@@ -20,6 +20,7 @@ import { LIST_PARTS } from '@/view/component/user/list_footer';
 import type { ListProps } from '@/view/component/user/list_props';
 import { HEADER_REVEAL_MS } from '@/view/component/user/refresh_controller';
 import { useRefreshConfig } from '@/view/framework/refresh_config';
+import { afterPaint } from '@/view/framework/after_paint';
 import { useNavigator } from '@/view/framework/route_stack';
 import { warmElements } from '@/view/framework/warm_elements';
 import './document_list.css';
@@ -142,11 +143,15 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   const config = useRefreshConfig();
   const [tick, rebuild] = useReducer((count: number) => count + 1, 0);
   const [list] = useState(() => new BaseListState(kind, { props, context, navigator, config, rebuild }));
-  const scroller = useRef<HTMLElement | null>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [full, setFull] = useState(false);
   const scrollerRef = useCallback((element: HTMLElement | Window | null) => {
-    scroller.current = element instanceof HTMLElement ? element : null;
+    setScroller(element instanceof HTMLElement ? element : null);
   }, []);
+  // A list with nothing to show yet builds its scroll host, refresher and virtual list once the screen
+  // has been painted: at the home screen's opening they were a third of the work before it showed.
+  const [painted, setPainted] = useState(() => list.items().length > 0);
+  useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   const opened = useRef(false);
   const shown = useRef(props);
 
@@ -176,8 +181,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
   const endRoom = Math.max(props.endRoom ?? 0, covered);
   // The room at the end is no content: a list fills its screen with its items alone.
   const heightChanged = useCallback(
-    (height: number) => setFull(height - endRoom > (scroller.current?.clientHeight ?? 0)),
-    [endRoom],
+    (height: number) => setFull(height - endRoom > (scroller?.clientHeight ?? 0)),
+    [endRoom, scroller],
   );
   const items = list.items();
   const loadsAtEnd = full || !config.hideFooterWhenNotFull;
@@ -205,38 +210,42 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
         />
       ) : null}
       {/* The virtual list is the content's scroll host, so the pull-down starts only at its top. */}
-      <IonContent className="sorvik-list-content" scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          pullFactor={config.dragSpeedRatio}
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
-            list.refreshController.pulled(() => void event.detail.complete());
-            list.onRefresh();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <Virtuoso
-          className="ion-content-scroll-host"
-          style={{ height: '100%' }}
-          scrollerRef={scrollerRef}
-          data={items}
-          computeItemKey={(index) => index}
-          defaultItemHeight={ITEM_HEIGHT}
-          itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
-          // Loads by itself when the end comes into view, and whenever pulled up past it; a list
-          // shorter than its screen has no footer, so it loads nothing more.
-          endReached={endReached}
-          totalListHeightChanged={heightChanged}
-          context={{
-            list: list as BaseListState<unknown>,
-            hidden: config.hideFooterWhenNotFull && !full,
-            endRoom,
-            barOver: covered > 0,
-          }}
-          components={LIST_PARTS}
-        />
-      </IonContent>
+      {!painted && items.length === 0 ? (
+        <div className="sorvik-list-content sorvik-list-unbuilt" />
+      ) : (
+        <IonContent className="sorvik-list-content" scrollY={false}>
+          <IonRefresher
+            slot="fixed"
+            pullFactor={config.dragSpeedRatio}
+            onIonRefresh={(event: CustomEvent<RefresherEventDetail>) => {
+              list.refreshController.pulled(() => void event.detail.complete());
+              list.onRefresh();
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+          <Virtuoso
+            className="ion-content-scroll-host"
+            style={{ height: '100%' }}
+            scrollerRef={scrollerRef}
+            data={items}
+            computeItemKey={(index) => index}
+            defaultItemHeight={ITEM_HEIGHT}
+            itemContent={(index, doc) => <ItemView list={list} doc={doc} index={index} tick={tick} />}
+            // Loads by itself when the end comes into view, and whenever pulled up past it; a list
+            // shorter than its screen has no footer, so it loads nothing more.
+            endReached={endReached}
+            totalListHeightChanged={heightChanged}
+            context={{
+              list: list as BaseListState<unknown>,
+              hidden: config.hideFooterWhenNotFull && !full,
+              endRoom,
+              barOver: covered > 0,
+            }}
+            components={LIST_PARTS}
+          />
+        </IonContent>
+      )}
     </div>
   );
 }

@@ -1,6 +1,5 @@
 // How a list finds out that the user wants more: a pull up past its end, and what covers that end.
 import { useEffect, useState } from 'react';
-import type { RefObject } from 'react';
 import type { RefreshConfiguration } from '@/view/framework/refresh_config';
 
 /** Whether the scroll host shows the very end of its content. */
@@ -11,13 +10,8 @@ const showsEnd = (host: HTMLElement): boolean => host.scrollHeight - host.scroll
  * distance (the finger's travel times the drag ratio), by touch or mouse. Plain listeners: a gesture of
  * the toolkit would claim every drag of a list that shows its top and end at once, pull-downs too.
  */
-export function usePullUp(
-  scroller: RefObject<HTMLElement | null>,
-  config: RefreshConfiguration,
-  pulled: () => void,
-): void {
+export function usePullUp(host: HTMLElement | null, config: RefreshConfiguration, pulled: () => void): void {
   useEffect(() => {
-    const host = scroller.current;
     if (!host) return;
     // Where the drag began, while it began at the end and has not pulled yet.
     let from: number | null = null;
@@ -47,19 +41,18 @@ export function usePullUp(
     return () => {
       for (const [target, name, listener] of listeners) target.removeEventListener(name, listener);
     };
-  }, [scroller, config, pulled]);
+  }, [host, config, pulled]);
 }
 
 /**
- * How much of the bottom of `scroller` a shown bar (a snackbar, a toast) covers, kept as bars come and
+ * How much of the bottom of the scroll host a shown bar (a snackbar, a toast) covers, kept as bars come and
  * go, so that the list's end can scroll clear of it.
  */
-export function useCoveredBottom(scroller: RefObject<HTMLElement | null>): number {
+export function useCoveredBottom(host: HTMLElement | null): number {
   const [covered, setCovered] = useState(0);
   useEffect(() => {
+    if (!host) return;
     const measure = (event: Event): void => {
-      const host = scroller.current;
-      if (!host) return;
       const box = host.getBoundingClientRect();
       let top = box.bottom;
       for (const bar of document.querySelectorAll('ion-toast')) {
@@ -75,6 +68,6 @@ export function useCoveredBottom(scroller: RefObject<HTMLElement | null>): numbe
     const events = ['ionToastDidPresent', 'ionToastDidDismiss'];
     events.forEach((name) => document.addEventListener(name, measure));
     return () => events.forEach((name) => document.removeEventListener(name, measure));
-  }, [scroller]);
+  }, [host]);
   return covered;
 }
