@@ -106,16 +106,23 @@ class LoginPageState {
     for (const field of this.fields) field.focusNode.unfocus();
   }
 
+  /** The error line of each field as shown, empty where none is. */
+  private errorsShown(): string[] {
+    return this.fields.map((field) => (field.errorEnable ? field.errorText : ''));
+  }
+
   checkUserData(): boolean {
     void LogIt.d('Check user data');
     const { base, loginField, passwordField } = this;
     const validation = new Validation(base.context);
+    const shown = this.errorsShown();
     loginField.error = validation.checkText(loginField.text, { onlyLatin: true, minLen: 3 });
     passwordField.error = validation.checkText(passwordField.text, {
       minLen: 8,
       field: base.s.label_password,
     });
-    base.rebuild();
+    // A rebuild that shows nothing new would hold the sign-in's first request back behind its render.
+    if (this.errorsShown().some((text, i) => text !== shown[i])) base.rebuild();
     return !loginField.errorEnable && !passwordField.errorEnable;
   }
 
@@ -129,10 +136,13 @@ class LoginPageState {
     const { base } = this;
     // The home screen's code loads while the sign-in's requests run.
     pageTargets().preloadSignInScreens();
+    // The chain starts first, so its request goes out ahead of the overlay's render instead of behind
+    // it; the request leaves only after the network check, by which time the overlay has been asked for.
+    const chain = signInChain(login, password, base.s);
     base.showProgress();
     this.unFocusAllTextField();
     try {
-      await signInChain(login, password, base.s);
+      await chain;
       base.hideProgress();
       base.navigator.replaceAll(pageTargets().userHomePage());
     } catch (error) {

@@ -13,7 +13,17 @@ export const KEY_PIN = 'sorvik_pin';
 /** Run after a new device key was stored (the start screen and sign-in page pass one that clears the preferences). */
 export type SecureAction = () => void | Promise<void>;
 
-const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+/** The browser's task scheduler, where there is one. */
+const { scheduler } = globalThis as {
+  scheduler?: { postTask(task: () => void, options: { priority: 'user-blocking' }): Promise<void> };
+};
+
+// A task of the highest priority where the platform has them: a timer's task waits behind rendering and
+// the other tasks queued before it, and the sign-in's chain waits with it.
+const nextTask = (): Promise<void> =>
+  scheduler !== undefined
+    ? scheduler.postTask(() => undefined, { priority: 'user-blocking' })
+    : new Promise((resolve) => setTimeout(resolve, 0));
 
 // The key code (and its ASN.1 library) loads when a key is first needed, not with the application.
 const cipherModule = (): Promise<typeof CipherModule> => import('@/utils/security/cipher');

@@ -55,6 +55,11 @@ export function openOverlay<T>(
   const close = (result?: T): void => {
     if (!open) return;
     open = false;
+    // Removing the element that has the focus makes the browser recompute the page's styles there and
+    // then, in the middle of the render that also builds the next screen; blurred now, before that
+    // render, it costs next to nothing.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && focused.closest(`[data-overlay="${id}"]`)) focused.blur();
     setOverlays(overlays.filter((o) => o.id !== id));
     settle(result);
   };
@@ -105,6 +110,7 @@ export function OverlayHost(): ReactElement {
           role="dialog"
           aria-modal="true"
           data-testid={overlay.options.testId}
+          data-overlay={overlay.id}
           style={{ zIndex: 30000 + i }}
           tabIndex={-1}
           ref={i === open.length - 1 ? takeFocus : undefined}
