@@ -25,8 +25,15 @@ const nextTask = (): Promise<void> =>
     ? scheduler.postTask(() => undefined, { priority: 'user-blocking' })
     : new Promise((resolve) => setTimeout(resolve, 0));
 
-// The key code (and its ASN.1 library) loads when a key is first needed, not with the application.
-const cipherModule = (): Promise<typeof CipherModule> => import('@/utils/security/cipher');
+// The key code (and its ASN.1 library) loads when a key is first needed, not with the application. The
+// module is asked for once: each dynamic import of a build also looks up the page's preload links. A
+// failed load is tried again by the next call.
+let cipher: Promise<typeof CipherModule> | undefined;
+const cipherModule = (): Promise<typeof CipherModule> =>
+  (cipher ??= import('@/utils/security/cipher').catch((error: unknown) => {
+    cipher = undefined;
+    throw error;
+  }));
 
 /** The last key text read and its key: the device key is parsed once, not on every sign-in. */
 let parsed: { text: string; key: RsaKey } | undefined;
