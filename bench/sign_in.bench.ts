@@ -8,7 +8,7 @@ import type { AddressInfo } from 'node:net';
 import { startSandbox } from '../sandbox/server.ts';
 import { startBuiltApp } from './harness/built_app.ts';
 
-const RUNS = 7;
+const RUNS = 11;
 const GOAL_MS = 50;
 
 /** Epoch times in milliseconds, read from the page's and the proxy's clocks alike (`timeOrigin + now()`). */
