@@ -41,6 +41,17 @@ const subscribe = (listener: () => void): (() => void) => {
 const snapshot = (): readonly OpenOverlay[] => overlays;
 
 /**
+ * Blurs what has the focus inside the overlay `id`. Removing the element that has the focus makes the
+ * browser recompute the page's styles there and then, in the middle of the render that also builds the
+ * next screen; blurred before that render, it costs next to nothing. Without a page (Node) there is none.
+ */
+function giveUpFocus(id: number): void {
+  if (typeof document === 'undefined') return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.closest(`[data-overlay="${id}"]`)) focused.blur();
+}
+
+/**
  * Opens a modal overlay over everything on screen; no tap outside closes it. Overlays stack: the last
  * opened is on top and receives the system back action first.
  */
@@ -55,11 +66,7 @@ export function openOverlay<T>(
   const close = (result?: T): void => {
     if (!open) return;
     open = false;
-    // Removing the element that has the focus makes the browser recompute the page's styles there and
-    // then, in the middle of the render that also builds the next screen; blurred now, before that
-    // render, it costs next to nothing.
-    const focused = document.activeElement;
-    if (focused instanceof HTMLElement && focused.closest(`[data-overlay="${id}"]`)) focused.blur();
+    giveUpFocus(id);
     setOverlays(overlays.filter((o) => o.id !== id));
     settle(result);
   };
