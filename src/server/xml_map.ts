@@ -1,6 +1,7 @@
 import type * as Saxes from 'saxes';
 import type { SaxesParser } from 'saxes';
 import { XmlBoundError } from '@/server/xml_bound_error';
+import { loadOnce } from '@/utils/load_once';
 import { XmlParseError } from '@/server/xml_parse_error';
 
 /** One converted element: its text, null when empty, a map of its children, or a list of such maps. */
@@ -11,24 +12,14 @@ export type XmlNode = Map<string, XmlValue>;
 
 // The parser's library is needed only once the first answer is read, so it is not part of the start.
 let saxes: typeof Saxes | undefined;
-let loading: Promise<void> | undefined;
 
 /**
  * Loads the XML reader's library, once; `xmlToMap` works only after it has. A failed load is tried
  * again by the next call.
  */
-export function loadXmlReader(): Promise<void> {
-  loading ??= import('saxes').then(
-    (module) => {
-      saxes = module;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadXmlReader: () => Promise<void> = loadOnce(async () => {
+  saxes = await import('saxes');
+});
 
 /** Fetches the XML reader's library ahead of the first answer; a failure here is left to that answer's load. */
 export function prefetchXmlReader(): void {

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/utils/load_once';
 import { LogIt } from '@/utils/log_it';
 import type * as CipherModule from '@/utils/security/cipher';
 import type { RsaKey } from '@/utils/security/cipher';
@@ -26,14 +27,8 @@ const nextTask = (): Promise<void> =>
     : new Promise((resolve) => setTimeout(resolve, 0));
 
 // The key code (and its ASN.1 library) loads when a key is first needed, not with the application. The
-// module is asked for once: each dynamic import of a build also looks up the page's preload links. A
-// failed load is tried again by the next call.
-let cipher: Promise<typeof CipherModule> | undefined;
-const cipherModule = (): Promise<typeof CipherModule> =>
-  (cipher ??= import('@/utils/security/cipher').catch((error: unknown) => {
-    cipher = undefined;
-    throw error;
-  }));
+// module is asked for once: each dynamic import of a build also looks up the page's preload links.
+const cipherModule = loadOnce((): Promise<typeof CipherModule> => import('@/utils/security/cipher'));
 
 /** The last key text read and its key: the device key is parsed once, not on every sign-in. */
 let parsed: { text: string; key: RsaKey } | undefined;

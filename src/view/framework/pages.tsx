@@ -5,6 +5,7 @@ import { createElement, lazy, useState } from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import { LoginPage } from '@/view/login';
 import { MyHomePage } from '@/view/my_home_page';
+import { loadOnce } from '@/utils/load_once';
 import { afterPaint } from '@/view/framework/after_paint';
 import { makePage, setPageTargets } from '@/view/framework/page';
 import type { Page } from '@/view/framework/page';
@@ -30,20 +31,13 @@ interface LazyScreen<P> {
  */
 function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  let loading: Promise<ScreenModule<P>> | undefined;
-  let warmed: Promise<void> | undefined;
-  const preload = (): Promise<ScreenModule<P>> =>
-    (loading ??= load().then(
-      (module) => {
-        loaded = module.default;
-        return module;
-      },
-      (error: unknown) => {
-        // A failed fetch (no network) may be tried again by the next route.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // A failed fetch (no network) may be tried again by the next route.
+  const preload = loadOnce(() =>
+    load().then((module) => {
+      loaded = module.default;
+      return module;
+    }),
+  );
   const Lazy = lazy(async () => ({ default: (await preload()).default }));
   function Screen(props: P): ReactElement {
     // Chosen once per route, so the page keeps its state when the code arrives.
@@ -53,14 +47,7 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): Laz
   return {
     Screen,
     preload: () => preload().then(() => undefined),
-    warmUp: () =>
-      (warmed ??= preload().then(
-        (module) => module.warmUp?.(),
-        (error: unknown) => {
-          warmed = undefined;
-          throw error;
-        },
-      )),
+    warmUp: loadOnce(() => preload().then((module) => module.warmUp?.())),
   };
 }
 

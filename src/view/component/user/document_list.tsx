@@ -149,7 +149,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
     setScroller(element instanceof HTMLElement ? element : null);
   }, []);
   // A list with nothing to show yet builds its scroll host, refresher and virtual list once the screen
-  // has been painted: at the home screen's opening they were a third of the work before it showed.
+  // has been painted: at the home screen's opening they were nearly half the work before it showed.
   const [painted, setPainted] = useState(() => list.items().length > 0);
   useEffect(() => (painted ? undefined : afterPaint(() => setPainted(true))), [painted]);
   const opened = useRef(false);
