@@ -68,9 +68,21 @@ export async function launchBareChromium(width: number, height: number): Promise
       if (message.id !== undefined) waiting.get(message.id)?.(message);
     }
   });
+  // A browser that goes away answers nothing more: what waits on it fails instead of waiting for ever.
+  const exited = new Promise<void>((done) =>
+    browser.once('exit', (code, signal) => {
+      for (const answer of waiting.values())
+        answer({ error: { message: `Chromium exited (${signal ?? code})` } });
+      done();
+    }),
+  );
   let lastId = 0;
   const sendTo = <T>(sessionId: string | undefined, method: string, params: object = {}): Promise<T> =>
     new Promise((resolve, reject) => {
+      if (browser.exitCode !== null || browser.signalCode !== null) {
+        reject(new Error(`${method}: Chromium has exited`));
+        return;
+      }
       const id = ++lastId;
       waiting.set(id, (message) => {
         waiting.delete(id);
@@ -113,7 +125,6 @@ export async function launchBareChromium(width: number, height: number): Promise
     },
     insertText: async (text) => void (await send('Input.insertText', { text })),
     close: async () => {
-      const exited = new Promise((done) => browser.once('exit', done));
       browser.kill();
       await exited;
       rmSync(profile, { recursive: true, force: true });
