@@ -27,6 +27,21 @@ interface Message {
   error?: { message: string };
 }
 
+const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
+
+/** Removes the profile, trying again for a while when a file is still being written into it. */
+async function removeProfile(profile: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      rmSync(profile, { recursive: true, force: true });
+      return;
+    } catch (e) {
+      if (attempt === 20) throw e;
+      await delay(100);
+    }
+  }
+}
+
 /** Chromium without a window, on one page of `width` × `height` CSS pixels, in a profile of its own. */
 export async function launchBareChromium(width: number, height: number): Promise<BarePage> {
   const executable = findChromium();
@@ -125,9 +140,12 @@ export async function launchBareChromium(width: number, height: number): Promise
     },
     insertText: async (text) => void (await send('Input.insertText', { text })),
     close: async () => {
+      // Asked to close, the browser ends its helper processes and writes its files before it exits;
+      // killed, they may still be writing into the profile while it is removed.
+      await Promise.race([sendTo(undefined, 'Browser.close').catch(() => undefined), delay(5_000)]);
       browser.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      await removeProfile(profile);
     },
   };
 }
