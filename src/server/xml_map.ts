@@ -21,9 +21,20 @@ export const loadXmlReader: () => Promise<void> = loadOnce(async () => {
   saxes = await import('saxes');
 });
 
-/** Fetches the XML reader's library ahead of the first answer; a failure here is left to that answer's load. */
+// An answer's shapes (an empty element, texts, an entity, a list of maps), so that reading it runs each path.
+const WARM_DOCUMENT =
+  '<?xml version="1.0" encoding="UTF-8"?>\n<RS>\n  <to>\n    <clientErrMsg/>\n    <errCode>0</errCode>\n' +
+  '    <list><item><id>1</id><name>&amp;</name></item><item><id>2</id><name>Б</name></item></list>\n  </to>\n</RS>';
+
+/**
+ * Fetches the XML reader's library ahead of the first answer and reads a small document with it: the
+ * first reading compiles the reader, which costs more than the reading itself. A failure here is left to
+ * the first answer's load.
+ */
 export function prefetchXmlReader(): void {
-  loadXmlReader().catch(() => undefined);
+  loadXmlReader()
+    .then(() => void xmlToMap(WARM_DOCUMENT))
+    .catch(() => undefined);
 }
 
 /** Deepest nesting of elements that an answer may have; real answers nest less than ten deep. */
