@@ -300,6 +300,32 @@ describe('the relay bounds the answer and the time', () => {
     });
   });
 
+  it('cuts the page off when the endpoint breaks off in the middle of its answer', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    reply = (res) => {
+      res.writeHead(200, { 'content-type': 'text/xml' });
+      res.write('<SV2MA_RS>', () => res.destroy());
+    };
+    const read = post('/relay').then((r) => r.text());
+    await expect(read).rejects.toThrow();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^relay: the answer was cut off/));
+  });
+
+  it('ends the upstream exchange when the page goes away in the middle of the answer', async () => {
+    let upstreamClosed!: () => void;
+    const closed = new Promise<void>((resolve) => (upstreamClosed = resolve));
+    reply = (res) => {
+      res.socket?.once('close', upstreamClosed);
+      res.writeHead(200, { 'content-type': 'text/xml' });
+      res.write('<SV2MA_RS>');
+    };
+    const page = new AbortController();
+    const response = await post('/relay', { signal: page.signal });
+    await (response.body as ReadableStream<Uint8Array>).getReader().read();
+    page.abort();
+    await closed;
+  });
+
   it('gives up an endpoint that does not answer in time with 504 and x-relay-error', async () => {
     reply = () => undefined; // the endpoint takes the request and never answers
     await withRelay({ timeoutMs: 200 }, async (base) => {

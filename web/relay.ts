@@ -15,8 +15,6 @@
 import { Agent as HttpAgent, request as httpRequest } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import { MAX_ANSWER_BYTES } from '../src/platform/http/answer_bound.ts';
 import { checkEndpoint } from '../src/platform/http/endpoint.ts';
 
@@ -155,14 +153,44 @@ interface Limits {
   timeoutMs: number;
 }
 
-/** Passes bytes through and fails once more than `limit` have passed. */
-function bounded(limit: number): Transform {
-  let size = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
+/**
+ * Passes the answer's bytes to the page as they come, never holding it whole: a page that reads slowly
+ * holds the endpoint back. Resolves once all of it has gone out; rejects, with the upstream answer
+ * destroyed, when it grows over `limit`, breaks off, or the page's connection fails first. Plain
+ * listeners rather than a stream pipeline: the pipeline's own machinery took longer per answer than the
+ * rest of the relay.
+ */
+function passAnswer(upstream: IncomingMessage, res: ServerResponse, limit: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const stop = (): void => {
+      upstream.off('data', onData).off('end', onEnd).off('error', fail).off('close', onBreak);
+      res.off('drain', onDrain).off('error', fail).off('close', onBreak);
+    };
+    function fail(e: Error): void {
+      stop();
+      upstream.destroy();
+      reject(e);
+    }
+    function onData(chunk: Buffer): void {
       size += chunk.length;
-      done(size > limit ? new Error(`answer over ${limit} bytes`) : null, chunk);
-    },
+      if (size > limit) fail(new Error(`answer over ${limit} bytes`));
+      else if (!res.write(chunk)) upstream.pause();
+    }
+    function onDrain(): void {
+      upstream.resume();
+    }
+    function onEnd(): void {
+      stop();
+      res.end();
+      resolve();
+    }
+    // Either side closing before the answer's end is a broken exchange.
+    function onBreak(): void {
+      fail(new Error('the connection closed before the answer ended'));
+    }
+    upstream.on('data', onData).once('end', onEnd).once('error', fail).once('close', onBreak);
+    res.on('drain', onDrain).once('error', fail).once('close', onBreak);
   });
 }
 
@@ -277,8 +305,7 @@ async function forward(
   if (cookies.length > 0) out['x-relay-set-cookie'] = headerSafe(cookies.join(', '));
   res.writeHead(upstream.statusCode ?? 502, reason || undefined, out);
   try {
-    // Streamed as it comes, so the host never holds an answer whole.
-    await pipeline(upstream, bounded(limits.maxAnswerBytes), res);
+    await passAnswer(upstream, res, limits.maxAnswerBytes);
   } catch (e) {
     // The status has gone out: a cut connection is all that tells the page the answer failed.
     console.warn(`relay: the answer was cut off (${reasonOf(signal.aborted ? signal.reason : e)})`);
