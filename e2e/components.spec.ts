@@ -142,6 +142,24 @@ test.describe('text field', () => {
     await expect(secret).toHaveValue('\u{1F600}'.repeat(256));
   });
 
+  test('a text area is as high as its lines when it is laid out after its render and when its width changes', async ({
+    page,
+  }) => {
+    await open(page, 'text');
+    const note = page.getByTestId('harnessNote');
+    const box = page.getByTestId('harnessNoteBox');
+    const lines = () =>
+      note.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    await box.evaluate((el) => (el.style.display = 'block'));
+    await expect.poll(lines).toBe(1);
+    await note.fill('Абонемент на кофе и чай');
+    await expect.poll(lines).toBe(1);
+    await box.evaluate((el) => (el.style.width = '200px'));
+    await expect.poll(lines).toBe(2);
+    await box.evaluate((el) => (el.style.width = '300px'));
+    await expect.poll(lines).toBe(1);
+  });
+
   test('a read-only field runs onTap and takes no focus', async ({ page }) => {
     await open(page, 'text');
     const tap = page.getByTestId('harnessTap');

@@ -58,7 +58,13 @@ function Button(props: { testId: string; onClick: () => void; children: ReactNod
 }
 
 // Module state: the scene's fields live as long as the page, as a page state's fields do.
-const fields = { login: newField(), amount: newField(), tap: newField(), secret: newField() };
+const fields = {
+  login: newField(),
+  amount: newField(),
+  tap: newField(),
+  secret: newField(),
+  note: newField(),
+};
 
 function TextScene(): ReactElement {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -99,6 +105,16 @@ function TextScene(): ReactElement {
         onTap={() => add('tapped')}
         testId="harnessTap"
       />
+      {/* Laid out only when a test shows the box, with no render of its own. */}
+      <div data-testid="harnessNoteBox" style={{ display: 'none', width: 300 }}>
+        <TextFieldUI
+          controller={fields.note}
+          prefix={label('Описание')}
+          style={white}
+          maxLines={2}
+          testId="harnessNote"
+        />
+      </div>
       <div>
         <Button
           testId="harnessSetError"

@@ -87,6 +87,14 @@ export function underlineOf(field: ControllerTextField, side?: BorderSide): CSSP
   };
 }
 
+/** Makes a text area as high as its lines, up to its maximum height. */
+function fitHeight(element: HTMLTextAreaElement): void {
+  element.style.height = 'auto';
+  const height = element.scrollHeight;
+  // Without a box yet it measures nothing: it keeps its one row until its first layout.
+  element.style.height = height > 0 ? `${height}px` : '';
+}
+
 /** The text input element drawn from a `ControllerTextField`: prefix, input, suffix and the message line. */
 export function TextFieldUI(props: TextFieldUIProps): ReactElement {
   const { controller: field, readOnly = false, maxLines = 1, testId } = props;
@@ -103,13 +111,25 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     [field],
   );
 
-  // A text area grows with its text up to its line limit.
+  // A text area grows with its text up to its line limit: fitted after each render, and again whenever
+  // its width changes, which rewraps its lines. That includes its first layout: a page's rows can get
+  // their boxes after the render that made them (inside a toolkit element not yet drawn).
+  useLayoutEffect(() => {
+    const element = inputRef.current;
+    if (element instanceof HTMLTextAreaElement) fitHeight(element);
+  });
   useLayoutEffect(() => {
     const element = inputRef.current;
     if (!multiline || !(element instanceof HTMLTextAreaElement)) return;
-    element.style.height = 'auto';
-    element.style.height = `${element.scrollHeight}px`;
-  });
+    let width: number | undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry === undefined || entry.contentRect.width === width) return;
+      width = entry.contentRect.width;
+      fitHeight(element);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [multiline]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
     const element = event.currentTarget;
