@@ -111,24 +111,32 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     [field],
   );
 
-  // A text area grows with its text up to its line limit: fitted after each render, and again whenever
-  // its width changes, which rewraps its lines. That includes its first layout: a page's rows can get
-  // their boxes after the render that made them (inside a toolkit element not yet drawn).
+  // A text area grows with its text up to its line limit: fitted when its text changes, and when its
+  // width changes, which rewraps its lines. What it was last fitted for is kept, because fitting forces a
+  // layout: a render that changes neither fits nothing. The first fit waits for the width observer, which
+  // reports after the first layout: a page's rows can get their boxes only after the render that made
+  // them (inside a toolkit element not yet drawn).
+  const fitted = useRef<{ text: string; width: number } | null>(null);
   useLayoutEffect(() => {
     const element = inputRef.current;
-    if (element instanceof HTMLTextAreaElement) fitHeight(element);
+    const last = fitted.current;
+    if (!(element instanceof HTMLTextAreaElement) || last === null || last.text === element.value) return;
+    last.text = element.value;
+    fitHeight(element);
   });
   useLayoutEffect(() => {
     const element = inputRef.current;
     if (!multiline || !(element instanceof HTMLTextAreaElement)) return;
-    let width: number | undefined;
     const observer = new ResizeObserver(([entry]) => {
-      if (entry === undefined || entry.contentRect.width === width) return;
-      width = entry.contentRect.width;
+      if (entry === undefined || entry.contentRect.width === fitted.current?.width) return;
+      fitted.current = { text: element.value, width: entry.contentRect.width };
       fitHeight(element);
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      fitted.current = null;
+    };
   }, [multiline]);
 
   const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
