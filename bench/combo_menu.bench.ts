@@ -6,6 +6,7 @@ import { chromium, devices } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
+import { median } from './harness/median.ts';
 
 const RUNS = 5;
 const GOAL_MS = 300;
@@ -57,9 +58,6 @@ async function measure(browser: Browser, url: string, count: number): Promise<Fi
   await context.close();
   return figures;
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export default async function (): Promise<void> {
   // The dev server's relay wants an endpoint; the test page sends no request.

@@ -5,6 +5,7 @@
 import { devices } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { startBuiltApp } from './harness/built_app.ts';
+import { median } from './harness/median.ts';
 
 const RUNS = 5;
 const STEPS = 20;
@@ -45,9 +46,6 @@ async function measure(browser: Browser, url: string, bills: number): Promise<Fi
   await context.close();
   return { firstRenderMs, scrollStepMs: stepMs, rowsAtStart, rowsMostWhileScrolling: most };
 }
-
-const median = (values: number[]): number =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 export default async function (): Promise<void> {
   // The benchmark page sends no request.

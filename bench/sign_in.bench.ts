@@ -7,9 +7,11 @@ import { Agent, createServer, request } from 'node:http';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { startSandbox } from '../sandbox/server.ts';
 import { type BarePage, launchBareChromium } from './harness/bare_chromium.ts';
 import { startBuiltApp } from './harness/built_app.ts';
+import { median } from './harness/median.ts';
 
 const RUNS = 11;
 const GOAL_MS = 50;
@@ -77,11 +79,6 @@ const sandboxTime = (window: Span, handled: Span[]): number =>
     0,
   );
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-};
-
 /**
  * Evaluated in the page just before the tap: keeps the time of the tap and, in `__signIn`, a promise of
  * the span up to the home screen's first paint; answers the middle of the sign-in button. A string, with
@@ -135,7 +132,6 @@ const ACCOUNT = [
   ['loginLoginInput', 'demo'],
   ['loginPasswordInput', 'Demo2026'],
 ] as const;
-const sleep = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 function playwrightDriver(page: Page): Driver {
   return {

@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { setTimeout as delay } from 'node:timers/promises';
 import { findChromium } from '../../e2e/chromium.mjs';
 
 export interface BarePage {
@@ -26,8 +27,6 @@ interface Message {
   result?: unknown;
   error?: { message: string };
 }
-
-const delay = (ms: number): Promise<void> => new Promise((done) => setTimeout(done, ms));
 
 /** Removes the profile, trying again for a while when a file is still being written into it. */
 async function removeProfile(profile: string): Promise<void> {
