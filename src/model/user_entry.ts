@@ -8,7 +8,7 @@ import type { OrderEntry } from '@/model/order_entry';
 import type { OrderEripEntry } from '@/model/order_erip_entry';
 import type { ShopEntry } from '@/model/shop_entry';
 import { UserCaseType } from '@/model/user_case_type';
-import { formatDate } from '@/server/date_text';
+import { formatDate } from '@/utils/date_text';
 import { LogIt } from '@/utils/log_it';
 
 /** Idle time after which the session is dropped. */

@@ -1,7 +1,7 @@
 import { checkEndpoint } from '@/platform/http/endpoint';
 import { AnswerTooLarge, type HttpRawResponse, decodeBody, http } from '@/platform/http';
 import { network } from '@/platform/network';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
 import type { ServerType } from '@/server/server_type';

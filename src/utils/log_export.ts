@@ -4,7 +4,7 @@ import { cloudStorage } from '@/platform/cloud_storage';
 import { device } from '@/platform/device';
 import { UnavailableError } from '@/platform/slot';
 import { Property } from '@/property';
-import { formatDate } from '@/server/date_text';
+import { formatDate } from '@/utils/date_text';
 import type { FileStorage } from '@/utils/file_storage';
 
 /** The upload of the current log file, gzip-compressed, with metadata on the device and the last user. */

@@ -1,4 +1,4 @@
-import { formatDate } from '@/server/date_text';
+import { formatDate } from '@/utils/date_text';
 import { FileStorage } from '@/utils/file_storage';
 import { LogLevel } from '@/utils/log_level';
 

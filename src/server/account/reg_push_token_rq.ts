@@ -1,7 +1,7 @@
 import { TypeRequest } from '@/model/type_request';
 import { Property } from '@/property';
 import { CommonRq } from '@/server/common_rq';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import { RequestText } from '@/server/model/request_text';
 
 /** The device as the registration describes it: "IOS " or "Android " and the model; absent when none was read. */

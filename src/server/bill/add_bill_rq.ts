@@ -2,7 +2,7 @@ import type { BillType } from '@/model/bill_type';
 import type { Currency } from '@/model/currency';
 import { TypeRequest } from '@/model/type_request';
 import { CommonRq } from '@/server/common_rq';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import { toSumm } from '@/server/money';
 import { RequestText } from '@/server/model/request_text';
 

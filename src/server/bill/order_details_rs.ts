@@ -1,7 +1,7 @@
 import { TransactionEntry } from '@/model/transaction_entry';
 import { TypeRequest } from '@/model/type_request';
 import { CommonRs } from '@/server/common_rs';
-import { DatePattern } from '@/server/date_text';
+import { DatePattern } from '@/utils/date_text';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { ItemReader } from '@/server/model/item_reader';
 import type { XmlNode } from '@/server/xml_map';

@@ -1,5 +1,5 @@
 import { TypeRequest } from '@/model/type_request';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import type { EripAddFields } from '@/server/model/erip_add_rq';
 import { EripAddRq } from '@/server/model/erip_add_rq';
 import { RequestText } from '@/server/model/request_text';

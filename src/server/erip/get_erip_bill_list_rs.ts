@@ -1,6 +1,6 @@
 import { BillEripEntry } from '@/model/bill_erip_entry';
 import { TypeRequest } from '@/model/type_request';
-import { DatePattern } from '@/server/date_text';
+import { DatePattern } from '@/utils/date_text';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { ItemReader } from '@/server/model/item_reader';
 import type { Grouped } from '@/server/model/list_rs';

@@ -1,5 +1,5 @@
 import { TypeRequest } from '@/model/type_request';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import { ListRq } from '@/server/model/list_rq';
 
 /** The ERIP order list always pages by fifteen. */

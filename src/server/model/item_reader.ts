@@ -1,6 +1,6 @@
 import { AddEripEntry } from '@/model/add_erip_entry';
 import { fromSumm } from '@/server/money';
-import { parseDate } from '@/server/date_text';
+import { parseDate } from '@/utils/date_text';
 import type { XmlNode } from '@/server/xml_map';
 import { readMap, readText, requireMap, requireText } from '@/server/xml_read';
 

@@ -1,5 +1,5 @@
 import type { TypeRequest } from '@/model/type_request';
-import { DatePattern, formatDate } from '@/server/date_text';
+import { DatePattern, formatDate } from '@/utils/date_text';
 import { ListRq } from '@/server/model/list_rq';
 
 /** The bill and order list requests: one body, told apart by the service, sort field and type. */
