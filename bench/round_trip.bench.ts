@@ -8,10 +8,10 @@ import { httpSlot } from '@/platform/http';
 import { NodeFetchHttp } from '@/platform/http/node_fetch';
 import { networkSlot } from '@/platform/network';
 import { MemoryNetwork } from '@/platform/network/memory';
+import { Processing } from '@/processing/processing';
 import { CommonRq } from '@/server/common_rq';
 import { CommonRs } from '@/server/common_rs';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
-import { ServerType } from '@/server/server_type';
 import { escapeXml } from '@/server/xml_escape';
 import { loadXmlReader } from '@/server/xml_map';
 import { requirePath, requireText } from '@/server/xml_read';
@@ -61,7 +61,7 @@ export default async function (): Promise<void> {
   const headers = { 'content-type': 'application/json; charset=utf-8' };
 
   const full = async (): Promise<void> => {
-    const answer = await new HttpClientSorvik(ServerType.SERVER_RESEALE).post(null, document);
+    const answer = await Processing.fresh().client.post(null, document);
     const rs = CommonRs.read(
       answer,
       new SignInRs(),

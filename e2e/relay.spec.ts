@@ -5,7 +5,6 @@ import type * as ErrorLocalizedModule from '../src/exception/error_localized';
 import type * as InstallWebModule from '../src/platform/install_web';
 import type * as ProcessingModule from '../src/processing/processing';
 import type * as HttpClientModule from '../src/server/http_client_sorvik';
-import type * as ServerTypeModule from '../src/server/server_type';
 import type * as SecureModule from '../src/utils/security/secure';
 
 interface Modules {
@@ -14,7 +13,6 @@ interface Modules {
   installWeb: typeof InstallWebModule;
   processing: typeof ProcessingModule;
   httpClient: typeof HttpClientModule;
-  serverType: typeof ServerTypeModule;
   secure: typeof SecureModule;
 }
 
@@ -24,7 +22,6 @@ const urls: Record<keyof Modules, string> = {
   installWeb: '/src/platform/install_web.ts',
   processing: '/src/processing/processing.ts',
   httpClient: '/src/server/http_client_sorvik.ts',
-  serverType: '/src/server/server_type.ts',
   secure: '/src/utils/security/secure.ts',
 };
 
@@ -41,17 +38,15 @@ test.describe('merchant API through the relay', () => {
       const { Controller } = await load('controller');
       const { Processing } = await load('processing');
       const { HttpClientSorvik } = await load('httpClient');
-      const { ServerType } = await load('serverType');
       const { Secure } = await load('secure');
       (await load('installWeb')).installWebPlatform();
       HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
       Controller.instance().init();
       await Secure.activate();
-      const processing = () => new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE));
-      const saved = await processing().login('demo', 'Demo2026');
-      await processing().getSetting();
-      await processing().getInfo();
-      await processing().getBillList({});
+      const saved = await Processing.fresh().login('demo', 'Demo2026');
+      await Processing.fresh().getSetting();
+      await Processing.fresh().getInfo();
+      await Processing.fresh().getBillList({});
       const user = Controller.instance().user;
       const shop = user.selectShopId;
       return {
@@ -78,13 +73,12 @@ test.describe('merchant API through the relay', () => {
       const { Controller } = await load('controller');
       const { Processing } = await load('processing');
       const { HttpClientSorvik } = await load('httpClient');
-      const { ServerType } = await load('serverType');
       const { ErrorLocalized } = await load('errorLocalized');
       (await load('installWeb')).installWebPlatform();
       HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
       Controller.instance().init();
       try {
-        await new Processing(new HttpClientSorvik(ServerType.SERVER_RESEALE)).login('demo', 'wrong-password');
+        await Processing.fresh().login('demo', 'wrong-password');
         return 'signed in';
       } catch (e) {
         return new ErrorLocalized(null, e).toString();
