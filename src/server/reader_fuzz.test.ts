@@ -21,6 +21,7 @@ import { GetQrOrderEripRs } from '@/server/erip/get_qr_order_erip_rs';
 import { ErrServer } from '@/server/exception/err_server';
 import { fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
+import { Prng } from '../../sandbox/prng';
 import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 import { loadXmlReader } from '@/server/xml_map';
@@ -34,18 +35,6 @@ await loadXmlReader();
  */
 
 const RUNS_PER_SEED = 400;
-
-/** A small seeded generator, so a failure replays with the same answers. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const OK = '<clientErrMsg/><errCode>0</errCode><serviceErrMsg/><SessionStatus>active</SessionStatus>';
 const wrap = (service: string, action: string, tdata: string): string =>
@@ -183,15 +172,14 @@ function elementEnd(list: Token[], i: number): number {
   return list.length;
 }
 
-function mutate(xml: string, rnd: () => number): string {
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(rnd() * items.length)];
+function mutate(xml: string, rnd: Prng): string {
   let list = tokens(xml);
-  const steps = 1 + Math.floor(rnd() * 3);
+  const steps = rnd.int(1, 3);
   for (let s = 0; s < steps && list.length > 0; s++) {
-    const i = Math.floor(rnd() * list.length);
+    const i = rnd.int(0, list.length - 1);
     const t = list[i];
     const end = elementEnd(list, i);
-    switch (Math.floor(rnd() * 8)) {
+    switch (rnd.int(0, 7)) {
       case 0: // drop an element
         list = [...list.slice(0, i), ...list.slice(end)];
         break;
@@ -200,7 +188,7 @@ function mutate(xml: string, rnd: () => number): string {
         break;
       case 2: // replace the content of an element with a text
         if (t.tag === 'open')
-          list = [...list.slice(0, i + 1), { tag: 'text', text: pick(TEXTS) }, ...list.slice(end - 1)];
+          list = [...list.slice(0, i + 1), { tag: 'text', text: rnd.pick(TEXTS) }, ...list.slice(end - 1)];
         break;
       case 3: // empty an element
         if (t.tag === 'open')
@@ -215,7 +203,7 @@ function mutate(xml: string, rnd: () => number): string {
         break;
       case 5: // rename an element
         if (t.tag === 'open' && end - 1 > i) {
-          const name = pick([
+          const name = rnd.pick([
             'id',
             'to',
             'tdata',
@@ -238,20 +226,20 @@ function mutate(xml: string, rnd: () => number): string {
         }
         break;
       case 6: // splice raw characters
-        list.splice(i, 0, { tag: 'text', text: pick(SPLICES) });
+        list.splice(i, 0, { tag: 'text', text: rnd.pick(SPLICES) });
         break;
       default: // move an element under another
         list = [...list.slice(0, i), ...list.slice(end)];
-        list.splice(Math.floor(rnd() * (list.length + 1)), 0, ...tokens(xml).slice(i, end));
+        list.splice(rnd.int(0, list.length), 0, ...tokens(xml).slice(i, end));
     }
   }
   const out = list.map((t) => t.text).join('');
   // One answer in five is cut short as well.
-  return rnd() < 0.2 ? out.slice(0, Math.floor(rnd() * out.length)) : out;
+  return rnd.chance(0.2) ? out.slice(0, rnd.int(0, out.length - 1)) : out;
 }
 
-function answerOf(body: string, rnd: () => number): HttpAnswer {
-  const roll = rnd();
+function answerOf(body: string, rnd: Prng): HttpAnswer {
+  const roll = rnd.next();
   if (roll < 0.03) return testAnswer(body, { statusCode: 500, reasonPhrase: 'Internal Server Error' });
   if (roll < 0.05) return testAnswer('');
   return testAnswer(body);
@@ -270,7 +258,7 @@ describe.each(readers)('%s on mutated answers', (name, parse, seeds) => {
     seeds.forEach((seed, s) => {
       // The unmutated seed must read cleanly, or the mutations test nothing.
       expect(parse(testAnswer(seed)).result.status).toBe(Status.SUCCESS);
-      const rnd = mulberry32(0x5eed + s * 7919 + name.length);
+      const rnd = new Prng(0x5eed + s * 7919 + name.length);
       for (let run = 0; run < RUNS_PER_SEED; run++) {
         const body = mutate(seed, rnd);
         try {
