@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
 import {
+  addVirtualAuthenticator,
   deviceKeyReady,
   expect,
   openApp,
@@ -17,21 +18,6 @@ import {
 import { exposeSecureStoreDb } from './secure_store_db.ts';
 import type { SecureStoreWindow } from './secure_store_db.ts';
 
-async function addAuthenticator(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-}
-
 async function signInToHome(page: Page, account: Account): Promise<void> {
   await openSignIn(page);
   await signIn(page, account);
@@ -43,7 +29,7 @@ const offer = (page: Page) => page.getByTestId('dialogMessage');
 
 /** Signs in on a device with biometrics and answers the home screen's offer: yes, or its cancel button. */
 async function answerOffer(page: Page, account: Account, accept: boolean): Promise<void> {
-  await addAuthenticator(page);
+  await addVirtualAuthenticator(page);
   await signInToHome(page, account);
   await page.clock.runFor(600);
   await page.getByTestId(accept ? 'dialogMessageButton' : 'dialogMessageCancelButton').click();
@@ -70,7 +56,7 @@ test('the offer once, the switch on, then the sign-in by biometrics at the next 
   page,
   account,
 }) => {
-  await addAuthenticator(page);
+  await addVirtualAuthenticator(page);
   await signInToHome(page, account);
   await page.clock.runFor(600);
   await expect(page.getByTestId('dialogMessageTitle')).toHaveText('Добавить способ входа по биометрии?');

@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { addVirtualAuthenticator } from './app.ts';
 import { blank } from './blank_page';
 import { exposeSecureStoreDb } from './secure_store_db.ts';
 import type { SecureStoreWindow } from './secure_store_db.ts';
@@ -193,18 +194,7 @@ test.describe('biometric check through a virtual platform authenticator', () => 
   let authenticatorId: string;
 
   test.beforeEach(async ({ page }) => {
-    cdp = await page.context().newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    ({ authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        automaticPresenceSimulation: true,
-      },
-    }));
+    ({ cdp, authenticatorId } = await addVirtualAuthenticator(page));
   });
 
   const auth = (page: Page) =>
