@@ -15,7 +15,7 @@ export interface S3Settings {
 }
 
 /** The settings from the build's environment, or undefined when one of them is missing. */
-export function s3SettingsFromEnv(): S3Settings | undefined {
+function s3SettingsFromEnv(): S3Settings | undefined {
   // Read whole, so the same code runs where Vite defines no import.meta.env (benchmarks under tsx).
   const env: Record<string, string | undefined> = import.meta.env ?? {};
   const settings = {

@@ -12,7 +12,7 @@ const $ru = (): MessageTable => (_$ru ??= new MessageTable('ru', ruTexts));
 const $en = (): MessageTable => (_$en ??= new MessageTable('en', enTexts));
 
 /** One loader per locale with a table; both tables are part of the program, so each completes at once. */
-export const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
+const _deferredLibraries: ReadonlyMap<string, () => Promise<void>> = new Map([
   ['en', () => Promise.resolve()],
   ['ru', () => Promise.resolve()],
 ]);
@@ -30,7 +30,7 @@ export function _findExact(localeName: string): MessageTable | undefined {
 }
 
 /** Whether `_findExact` gives a table for the name; a failure counts as no. */
-export function _messagesExistFor(localeName: string): boolean {
+function _messagesExistFor(localeName: string): boolean {
   try {
     return _findExact(localeName) !== undefined;
   } catch {
@@ -39,7 +39,7 @@ export function _messagesExistFor(localeName: string): boolean {
 }
 
 /** The table of the verified form of the name, or undefined when no form of it has a table. */
-export function _findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
+function _findGeneratedMessagesFor(localeName: string): MessageTable | undefined {
   const verified = MessageLookup.verifiedLocale(localeName, _messagesExistFor);
   return verified === undefined ? undefined : _findExact(verified);
 }
