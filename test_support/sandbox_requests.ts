@@ -3,6 +3,7 @@
 import { XMLParser } from 'fast-xml-parser';
 import { startSandbox } from '../sandbox/server.ts';
 import type { SandboxOptions } from '../sandbox/server.ts';
+import type { ActionKey } from './client_actions.ts';
 
 export const XS = 'http://www.w3.org/2001/XMLSchema';
 export const XSI = 'http://www.w3.org/2001/XMLSchema-instance';
@@ -297,3 +298,25 @@ export async function withSandbox<T>(options: SandboxOptions, run: (url: string)
     await own.close();
   }
 }
+
+/** One well-formed request of each action the client knows: `src/processing/client_actions.test.ts` holds
+ *  it against the client's list of actions and has the sandbox take each. */
+export const REQUEST_DOCS: Record<ActionKey, () => string> = {
+  'LoginSvc login': () => loginDoc('demo', 'Demo2026'),
+  'ShopSvc getShortInfo': () => shortInfoDoc,
+  'BillSvc getFilterInformation': () => filterInfoDoc('BillSvc'),
+  'EripOrderSvc getFilterInformation': () => filterInfoDoc('EripOrderSvc'),
+  'PrivateAccountSvc changePassUser': () => changePassDoc('5001', 'demo', 'Demo2026', 'Demo2026'),
+  'ShopSvc addMappToken': () => pushTokenDoc(['1201'], `${ymd(new Date())} 23:59:59`),
+  'BillSvc getList': () => billListDoc(),
+  'OrderSvc getList': () => orderListDoc(),
+  'OrderSvc getTransactionsForOrder': () => transactionsDoc('1'),
+  'BillSvc add': () => billAddDoc(),
+  'BillSvc getPayUrlBill': () => billLinkDoc('1'),
+  'BillSvc getPayQRCode': () => billQrDoc('1'),
+  'EripOrderSvc getList': () => eripOrderListDoc(),
+  'EripCustAccSvc getList': () => custAccListDoc(),
+  'EripOrderSvc add': () => eripAddDoc('EripOrderSvc'),
+  'EripCustAccSvc add': () => eripAddDoc('EripCustAccSvc'),
+  'EripOrderSvc getEposQr': () => eposQrDoc('1'),
+};

@@ -11,6 +11,7 @@ import {
   worldOfFile,
   user,
 } from '../../test_support/test_world';
+import { CLIENT_ACTIONS, actionOf, actionsBy } from '../../test_support/client_actions';
 import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { ErrResponseParser } from '@/server/exception/err_response_parser';
@@ -62,7 +63,7 @@ const payer = (): AddEripEntry => Object.assign(new AddEripEntry(), { surname: '
 /** How a method meets a failed call: the session calls by the shared error rule. */
 type Kind = 'session' | 'login' | 'push';
 
-const METHODS: [string, Kind, (p: Processing) => Promise<unknown>][] = [
+const METHODS: [keyof Processing, Kind, (p: Processing) => Promise<unknown>][] = [
   ['login', 'login', (p) => p.login('demo', 'Demo2026')],
   ['getInfo', 'session', (p) => p.getInfo()],
   ['getSetting', 'session', (p) => p.getSetting()],
@@ -130,9 +131,16 @@ const state = () => ({
   pin: world.store.values.get(KEY_PIN),
 });
 
-describe.each(METHODS)('%s', (_name, kind, call) => {
-  it('succeeds as arranged', async () => {
+it('the table holds every action of the facade', () => {
+  expect(METHODS.map(([name]) => name).sort()).toEqual(actionsBy('facade'));
+});
+
+describe.each(METHODS)('%s', (name, kind, call) => {
+  it('succeeds as arranged, asking for its action', async () => {
+    world.http.sent.length = 0;
     await expect(call(facade())).resolves.not.toBeInstanceOf(Error);
+    const action = Object.entries(CLIENT_ACTIONS).find(([, row]) => row.facade === name)?.[0];
+    expect(world.http.sent.map(actionOf)).toEqual([action]);
   });
 
   it('fails with ErrConnection without network, sending nothing and storing nothing', async () => {

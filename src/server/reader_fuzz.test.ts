@@ -22,6 +22,7 @@ import { ErrServer } from '@/server/exception/err_server';
 import { fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer } from '@/server/http_client_sorvik';
 import { Prng } from '../../sandbox/prng';
+import { actionsBy } from '../../test_support/client_actions';
 import { testAnswer } from '../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 import { loadXmlReader } from '@/server/xml_map';
@@ -113,6 +114,10 @@ const readers: [string, Reader, string[]][] = [
   ],
   ['RegPushTokenRs', RegPushTokenRs.parser, [wrap('ShopSvc', 'addMappToken', '<x>1</x>')]],
 ];
+
+it('the table holds every reader', () => {
+  expect(readers.map(([name]) => name).sort()).toEqual(actionsBy('reader'));
+});
 
 const TEXTS = [
   '',

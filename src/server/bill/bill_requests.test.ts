@@ -9,6 +9,7 @@ import { GetQrBillRq } from '@/server/bill/get_qr_bill_rq';
 import { OrderDetailsRq } from '@/server/bill/order_details_rq';
 import type { XmlNode } from '@/server/xml_map';
 import { loadXmlReader, xmlToMap } from '@/server/xml_map';
+import { actionKeys } from '../../../test_support/client_actions';
 import { ENVELOPE_TDATA, ESCAPED, FROM, NASTY, TO } from '../../../test_support/test_request';
 
 await loadXmlReader();
@@ -155,44 +156,52 @@ describe('request documents', () => {
   });
 });
 
+/** Name, document, its service and action, and the path below `tdata` of the element the text goes in. */
+const ESCAPES: [string, () => string, string, string, string[]][] = [
+  [
+    'bill list shop id',
+    () => new GetBillListRq(NASTY, FROM, TO, 0, 15).create(),
+    'BillSvc',
+    'getList',
+    ['shopId', 'value'],
+  ],
+  [
+    'order list shop id',
+    () => new GetOrderListRq(NASTY, FROM, TO, 0, 15).create(),
+    'OrderSvc',
+    'getList',
+    ['shopId', 'value'],
+  ],
+  ['order id', () => new OrderDetailsRq(NASTY).create(), 'OrderSvc', 'getTransactionsForOrder', []],
+  ['bill link id', () => new GetLinkBillRq(NASTY).create(), 'BillSvc', 'getPayUrlBill', ['id', 'value']],
+  ['bill QR id', () => new GetQrBillRq(NASTY).create(), 'BillSvc', 'getPayQRCode', []],
+  ['bill shop id', () => addBill({ shopID: NASTY }).create(), 'BillSvc', 'add', ['parentId']],
+  ['bill description', () => addBill({ description: NASTY }).create(), 'BillSvc', 'add', ['description']],
+  ['bill order number', () => addBill({ orderID: NASTY }).create(), 'BillSvc', 'add', ['shopOrderId']],
+  [
+    'bill payment count',
+    () => addBill({ maxOrderCount: NASTY }).create(),
+    'BillSvc',
+    'add',
+    ['orderCountMax'],
+  ],
+  ['bill type id', () => addBill({ billType: billType(NASTY) }).create(), 'BillSvc', 'add', ['billTypeId']],
+  [
+    'currency code',
+    () => addBill({ currency: Object.assign(new Currency(), { currencyId: NASTY }) }).create(),
+    'BillSvc',
+    'add',
+    ['currencyId'],
+  ],
+];
+
+it('the escaped texts reach every action of the bill folder', () => {
+  const actions = new Set(ESCAPES.map(([, , service, action]) => `${service} ${action}`));
+  expect([...actions].sort()).toEqual(actionKeys('bill'));
+});
+
 describe('texts spliced into bill requests are escaped', () => {
-  it.each([
-    [
-      'bill list shop id',
-      () => new GetBillListRq(NASTY, FROM, TO, 0, 15).create(),
-      'BillSvc',
-      'getList',
-      ['shopId', 'value'],
-    ],
-    [
-      'order list shop id',
-      () => new GetOrderListRq(NASTY, FROM, TO, 0, 15).create(),
-      'OrderSvc',
-      'getList',
-      ['shopId', 'value'],
-    ],
-    ['order id', () => new OrderDetailsRq(NASTY).create(), 'OrderSvc', 'getTransactionsForOrder', []],
-    ['bill link id', () => new GetLinkBillRq(NASTY).create(), 'BillSvc', 'getPayUrlBill', ['id', 'value']],
-    ['bill QR id', () => new GetQrBillRq(NASTY).create(), 'BillSvc', 'getPayQRCode', []],
-    ['bill shop id', () => addBill({ shopID: NASTY }).create(), 'BillSvc', 'add', ['parentId']],
-    ['bill description', () => addBill({ description: NASTY }).create(), 'BillSvc', 'add', ['description']],
-    ['bill order number', () => addBill({ orderID: NASTY }).create(), 'BillSvc', 'add', ['shopOrderId']],
-    [
-      'bill payment count',
-      () => addBill({ maxOrderCount: NASTY }).create(),
-      'BillSvc',
-      'add',
-      ['orderCountMax'],
-    ],
-    ['bill type id', () => addBill({ billType: billType(NASTY) }).create(), 'BillSvc', 'add', ['billTypeId']],
-    [
-      'currency code',
-      () => addBill({ currency: Object.assign(new Currency(), { currencyId: NASTY }) }).create(),
-      'BillSvc',
-      'add',
-      ['currencyId'],
-    ],
-  ])('%s', (_name, create, service, action, path) => {
+  it.each(ESCAPES)('%s', (_name, create, service, action, path) => {
     const doc = create();
     expect(doc).toContain(ESCAPED);
     expect(doc).not.toContain(NASTY);

@@ -16,6 +16,7 @@ import { GetQrBill } from '@/server/bill/get_qr_bill';
 import { GetQrBillRq } from '@/server/bill/get_qr_bill_rq';
 import { OrderDetails } from '@/server/bill/order_details';
 import { OrderDetailsRq } from '@/server/bill/order_details_rq';
+import type { CommonRs } from '@/server/common_rs';
 import { AddBillErip } from '@/server/erip/add_bill_erip';
 import { AddOrderErip } from '@/server/erip/add_order_erip';
 import { GetEripBillList } from '@/server/erip/get_erip_bill_list';
@@ -28,6 +29,7 @@ import { ErrConnection } from '@/server/exception/err_connection';
 import { ErrRequestCreate } from '@/server/exception/err_request_create';
 import { fixture, fixtureText } from '@/server/fixtures/fixture';
 import type { HttpAnswer, HttpClientSorvik } from '@/server/http_client_sorvik';
+import { actionsBy } from '../../../test_support/client_actions';
 import { testAnswer } from '../../../test_support/test_answer';
 import { LogIt } from '@/utils/log_it';
 
@@ -57,65 +59,83 @@ const erip = {
 
 afterEach(() => vi.useRealTimers());
 
+/** Name (the operation, then what the row adds), run, document sent, headers sent, fixture answered. */
+type PostCase = [string, (c: HttpClientSorvik) => Promise<CommonRs>, string, Record<string, string>, string];
+
+const POSTS: PostCase[] = [
+  [
+    'GetBillList',
+    (c: HttpClientSorvik) => new GetBillList(c).execute(page),
+    new GetBillListRq('10', FROM, TO, 1, 15).create(),
+    SESSION,
+    'bill_list_one_item',
+  ],
+  [
+    'GetOrderList: the cookie carries the path pair after the session',
+    (c: HttpClientSorvik) => new GetOrderList(c).execute(page),
+    new GetOrderListRq('10', FROM, TO, 1, 15).create(),
+    { cookie: 'JSESSIONID=S1;Path=/;' },
+    'order_list_two',
+  ],
+  [
+    'GetEripOrderList: fifteen rows whatever countRecord says',
+    (c: HttpClientSorvik) => new GetEripOrderList(c).execute({ ...page, countRecord: 50 }),
+    new GetEripOrderRq('10', FROM, TO, 1).create(),
+    SESSION,
+    'erip_order_list',
+  ],
+  [
+    'GetEripBillList',
+    (c: HttpClientSorvik) => new GetEripBillList(c).execute({ sessionID: 'S1', page: 2, countRecord: 15 }),
+    new GetEripBillListRq(2, 15).create(),
+    SESSION,
+    'erip_bill_list',
+  ],
+  [
+    'OrderDetails',
+    (c: HttpClientSorvik) => new OrderDetails(c).execute({ sessionID: 'S1', orderIdSV: '7' }),
+    new OrderDetailsRq('7').create(),
+    SESSION,
+    'order_details_one',
+  ],
+  [
+    'GetLinkBill',
+    (c: HttpClientSorvik) => new GetLinkBill(c).execute({ sessionID: 'S1', billID: '12' }),
+    new GetLinkBillRq('12').create(),
+    SESSION,
+    'link_bill',
+  ],
+  [
+    'GetQrBill',
+    (c: HttpClientSorvik) => new GetQrBill(c).execute({ sessionID: 'S1', billID: '12' }),
+    new GetQrBillRq('12').create(),
+    SESSION,
+    'qr_bill',
+  ],
+  [
+    'GetQrOrderErip',
+    (c: HttpClientSorvik) => new GetQrOrderErip(c).execute({ sessionID: 'S1', billID: '5' }),
+    new GetQrOrderEripRq('5').create(),
+    SESSION,
+    'qr_erip',
+  ],
+];
+
+/** The ERIP creates: operation, run, service. */
+const ERIP_ADDS: [string, (c: HttpClientSorvik) => Promise<{ billState: unknown }>, string][] = [
+  ['AddOrderErip', (c) => new AddOrderErip(c).execute({ ...erip, expiry: FROM }), 'EripOrderSvc'],
+  ['AddBillErip', (c) => new AddBillErip(c).execute(erip), 'EripCustAccSvc'],
+];
+
+// The account operations run only through the facade, whose tests hold every action.
+it('the tables hold every operation of the bill and ERIP folders', () => {
+  // AddBill has a test of its own, for the values it sends.
+  const held = [...POSTS.map(([name]) => name.split(':')[0]), 'AddBill', ...ERIP_ADDS.map(([name]) => name)];
+  expect(held.sort()).toEqual([...actionsBy('operation', 'bill'), ...actionsBy('operation', 'erip')].sort());
+});
+
 describe('execute', () => {
-  it.each([
-    [
-      'GetBillList',
-      (c: HttpClientSorvik) => new GetBillList(c).execute(page),
-      new GetBillListRq('10', FROM, TO, 1, 15).create(),
-      SESSION,
-      'bill_list_one_item',
-    ],
-    [
-      'GetOrderList: the cookie carries the path pair after the session',
-      (c: HttpClientSorvik) => new GetOrderList(c).execute(page),
-      new GetOrderListRq('10', FROM, TO, 1, 15).create(),
-      { cookie: 'JSESSIONID=S1;Path=/;' },
-      'order_list_two',
-    ],
-    [
-      'GetEripOrderList: fifteen rows whatever countRecord says',
-      (c: HttpClientSorvik) => new GetEripOrderList(c).execute({ ...page, countRecord: 50 }),
-      new GetEripOrderRq('10', FROM, TO, 1).create(),
-      SESSION,
-      'erip_order_list',
-    ],
-    [
-      'GetEripBillList',
-      (c: HttpClientSorvik) => new GetEripBillList(c).execute({ sessionID: 'S1', page: 2, countRecord: 15 }),
-      new GetEripBillListRq(2, 15).create(),
-      SESSION,
-      'erip_bill_list',
-    ],
-    [
-      'OrderDetails',
-      (c: HttpClientSorvik) => new OrderDetails(c).execute({ sessionID: 'S1', orderIdSV: '7' }),
-      new OrderDetailsRq('7').create(),
-      SESSION,
-      'order_details_one',
-    ],
-    [
-      'GetLinkBill',
-      (c: HttpClientSorvik) => new GetLinkBill(c).execute({ sessionID: 'S1', billID: '12' }),
-      new GetLinkBillRq('12').create(),
-      SESSION,
-      'link_bill',
-    ],
-    [
-      'GetQrBill',
-      (c: HttpClientSorvik) => new GetQrBill(c).execute({ sessionID: 'S1', billID: '12' }),
-      new GetQrBillRq('12').create(),
-      SESSION,
-      'qr_bill',
-    ],
-    [
-      'GetQrOrderErip',
-      (c: HttpClientSorvik) => new GetQrOrderErip(c).execute({ sessionID: 'S1', billID: '5' }),
-      new GetQrOrderEripRq('5').create(),
-      SESSION,
-      'qr_erip',
-    ],
-  ])(
+  it.each(POSTS)(
     '%s posts its document with the session cookie and reads the answer',
     async (_name, run, doc, headers, name) => {
       const c = client(async () => fixture(name));
@@ -152,14 +172,7 @@ describe('execute', () => {
     expect(c.post.mock.calls[0][1]).toContain('<summ>1999</summ><currencyId>933</currencyId>');
   });
 
-  it.each([
-    [
-      'AddOrderErip',
-      (c: HttpClientSorvik) => new AddOrderErip(c).execute({ ...erip, expiry: FROM }),
-      'EripOrderSvc',
-    ],
-    ['AddBillErip', (c: HttpClientSorvik) => new AddBillErip(c).execute(erip), 'EripCustAccSvc'],
-  ])('%s sends its service and payer and reads the status', async (_name, run, service) => {
+  it.each(ERIP_ADDS)('%s sends its service and payer and reads the status', async (_name, run, service) => {
     const c = client(async () => testAnswer(fixtureText('add_status').replaceAll('BillSvc', service)));
     expect((await run(c)).billState).not.toBeNull();
     const doc = c.post.mock.calls[0][1] as string;
