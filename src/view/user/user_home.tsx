@@ -182,7 +182,8 @@ export default function UserHomePage(): ReactElement {
       scaffoldKey: base.scaffoldKey,
       endRoom: section?.create != null ? CREATE_BUTTON_ROOM : 0,
     };
-    switch (section?.content) {
+    const shown = section?.content ?? 'none';
+    switch (shown) {
       case 'orders':
         return <OrderList {...list} />;
       case 'bills':
@@ -193,8 +194,13 @@ export default function UserHomePage(): ReactElement {
         return <BillEripList {...list} />;
       case 'info':
         return <InfoList shopId={user.selectShopId} />;
-      default:
+      case 'none':
         return null;
+      default: {
+        // A new kind of content fails the typecheck here until it has its case.
+        const missing: never = shown;
+        throw new Error(`no content for ${String(missing)}`);
+      }
     }
   };
 
