@@ -14,6 +14,19 @@ const IMPLEMENTATIONS = [
   '**/platform/install*',
 ];
 
+// What only a browser gives, and the browser's storage and navigator, which Node has too but which the
+// platform kinds stand for.
+const BROWSER_GLOBALS = [
+  ...Object.keys(globals.browser).filter((name) => !(name in globals.node)),
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+];
+
+const READ_FOR_EFFECT =
+  'The build drops a property read whose value is unused: call a method that does the work ' +
+  '(getBoundingClientRect() forces a layout) or use the value.';
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -31,6 +44,20 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',
+      // The build drops a property read whose value is unused (`propertyReadSideEffects: false` in
+      // vite.config.ts), so a read written only for its effect, such as forcing a layout with
+      // `el.offsetHeight`, would work on the dev server and silently not in the build.
+      '@typescript-eslint/no-unused-expressions': 'error',
+      'no-restricted-syntax': [
+        'error',
+        ...['MemberExpression', "ChainExpression[expression.type='MemberExpression']"].flatMap((read) => [
+          {
+            selector: `ExpressionStatement > UnaryExpression[operator='void'] > ${read}`,
+            message: READ_FOR_EFFECT,
+          },
+          { selector: `VariableDeclarator[id.name=/^_/] > ${read}.init`, message: READ_FOR_EFFECT },
+        ]),
+      ],
     },
   },
   {
@@ -42,6 +69,30 @@ export default tseslint.config(
     // Tests set the memory implementations into the slots themselves.
     ignores: ['**/*.test.ts'],
     rules: {
+      'no-restricted-globals': [
+        'error',
+        ...BROWSER_GLOBALS.map((name) => ({
+          name,
+          message: 'Domain code reaches the platform through src/platform.',
+        })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...[
+          'window',
+          'document',
+          'navigator',
+          'localStorage',
+          'sessionStorage',
+          'location',
+          'indexedDB',
+          'self',
+        ].map((property) => ({
+          object: 'globalThis',
+          property,
+          message: 'Domain code reaches the platform through src/platform.',
+        })),
+      ],
       'no-restricted-imports': [
         'error',
         {

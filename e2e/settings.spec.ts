@@ -93,12 +93,19 @@ test.describe('change password from the settings', () => {
     await expect(input(page, 'New')).toHaveAttribute('type', 'text');
     await expect(input(page, 'Old')).toHaveAttribute('type', 'password');
     await shot(page, 'change-pass');
-    // Under the scrolling part, the screen base's footer band, a tenth of the screen high.
+    // Under the scrolling part, the screen base's footer band, a tenth of the screen high, also after
+    // the screen turns.
     const footer = page.getByTestId('changePassPage').locator('.sorvik-footer');
     await expect(footer).toHaveCount(1);
-    const band = (await footer.boundingBox())!;
-    expect(band.height).toBeCloseTo(page.viewportSize()!.height / 10, 0);
-    expect(band.y + band.height).toBeCloseTo(page.viewportSize()!.height, 0);
+    const portrait = page.viewportSize()!;
+    for (const screen of [portrait, { width: portrait.height, height: portrait.width }]) {
+      await page.setViewportSize(screen);
+      await expect
+        .poll(async () => (await footer.boundingBox())!.height, `${screen.height} high`)
+        .toBeCloseTo(screen.height / 10, 0);
+      const band = (await footer.boundingBox())!;
+      expect(band.y + band.height).toBeCloseTo(screen.height, 0);
+    }
   });
 
   test('each row holds its label, its characters and its eye on one line', async ({ page, account }) => {

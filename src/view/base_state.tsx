@@ -79,8 +79,11 @@ export interface BaseState {
    * Never fails; the sign-in page runs it 200 ms after opening.
    */
   checkStoragePermission(): Promise<void>;
-  /** An empty band; height in px, 0 (the default) means 8 % of the screen height. */
-  viewFotter(args?: { height?: number }): ReactElement;
+  /**
+   * An empty band, `screenShare` of the screen's height high (8 % unless given); it follows the screen's
+   * height when the screen turns or the window is resized.
+   */
+  viewFotter(args?: { screenShare?: number }): ReactElement;
   /** The logo row; a tap starts the log export without waiting. */
   logoApp(args?: { padding?: string }): ReactElement;
 }
@@ -258,9 +261,12 @@ export function useBaseState(): BaseState {
           .catch((error: unknown) => LogIt.e(error));
       },
       checkStoragePermission,
-      viewFotter: ({ height = 0 } = {}) => (
-        <div className="sorvik-footer" style={{ height: height > 0 ? `${height}px` : '8vh' }} />
-      ),
+      viewFotter: ({ screenShare = 0.08 } = {}) => {
+        const share: CSSProperties & { '--sorvik-footer-share': number } = {
+          '--sorvik-footer-share': screenShare,
+        };
+        return <div className="sorvik-footer" style={share} />;
+      },
       logoApp: ({ padding } = {}) => <LogoApp padding={padding} />,
     };
     return base;

@@ -1,23 +1,9 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { LogIt } from '@/utils/log_it';
+import { BallRotateChase } from '@/view/component/ball_rotate_chase';
 import { SingleOverlay } from '@/view/component/single_overlay';
 import type { OverlayOptions } from '@/view/framework/overlay_host';
 import '@/view/component/progress_bar.css';
-
-const BALLS = 5;
-
-/** The spinning indicator of the progress overlay: balls chasing round a circle. */
-function BallRotateChase(): ReactElement {
-  return (
-    <div className="sorvik-ball-chase" role="progressbar" data-testid="progressIndicator">
-      {Array.from({ length: BALLS }, (_, i) => {
-        // Each ball a step behind the one before, and smaller.
-        const ball: CSSProperties & { '--ball': number } = { '--ball': i };
-        return <span key={i} style={ball} />;
-      })}
-    </div>
-  );
-}
 
 /** A page's modal progress overlay: one however often shown; back refused while it is up. */
 export class ProgressBar extends SingleOverlay {
@@ -32,7 +18,7 @@ export class ProgressBar extends SingleOverlay {
   protected render(): ReactNode {
     return (
       <div className="sorvik-progress">
-        <BallRotateChase />
+        <BallRotateChase size={64} testId="progressIndicator" />
       </div>
     );
   }

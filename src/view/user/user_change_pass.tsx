@@ -263,7 +263,7 @@ export default function UserChangePassPage({ withoutAuth }: { withoutAuth: boole
             </AccountForm>
           </IonContent>
           {/* The band under the scrolling part: a tenth of the screen's height. */}
-          {base.viewFotter({ height: window.innerHeight / 10 })}
+          {base.viewFotter({ screenShare: 0.1 })}
         </>
       )}
     />

@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactElement } from 'react';
+import { BallRotateChase } from '@/view/component/ball_rotate_chase';
 import { viewRowElement } from '@/view/component/user/base_list_state';
 import { GLYPHS } from '@/view/component/glyphs';
 import { SorvikIcon } from '@/view/component/sorvik_icon';
@@ -23,6 +23,9 @@ export interface LinkBlockProps {
   color: string;
   testId: string;
 }
+
+/** The QR glyph's size, and the spinning indicator's that takes its place. */
+const QR_SIZE = 36;
 
 /** An open item's payment block: link rows on the left (10), the QR button on the right (2). */
 export function LinkBlock({
@@ -63,7 +66,11 @@ export function LinkBlock({
           aria-busy={qrBusy}
           onClick={onQr}
         >
-          {qrBusy ? <IonSpinner name="circles" /> : <SorvikIcon codePoint={GLYPHS.qr} size={36} />}
+          {qrBusy ? (
+            <BallRotateChase size={QR_SIZE} testId={`${testId}QrBusy`} />
+          ) : (
+            <SorvikIcon codePoint={GLYPHS.qr} size={QR_SIZE} />
+          )}
         </button>
       </div>
     </div>
