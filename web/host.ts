@@ -6,12 +6,12 @@
  * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT, SORVIK_PUBLIC_HOST) or call
  * `startHost`.
  */
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { type FileHandle, open, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pipeline } from 'node:stream/promises';
 import { type ConnectionLimits, limitConnections } from './connection_limits.ts';
 import { ENCODINGS, isCompressible } from './precompress.ts';
 import { listenOrExit } from './listen.ts';
@@ -162,7 +162,6 @@ async function serveFile(
     'cache-control': cacheControl(path),
   };
   let body = file;
-  let size = info.size;
   if (isCompressible(file)) {
     headers.vary = 'Accept-Encoding';
     // The compressed copies the build made; a file without them goes out as it is.
@@ -176,16 +175,36 @@ async function serveFile(
       copies.map((copy) => copy.name),
     );
     const copy = copies.find((c) => c.name === name);
-    if (copy?.info) {
+    if (copy) {
       headers['content-encoding'] = copy.name;
       body = file + copy.suffix;
-      size = copy.info.size;
     }
   }
-  headers['content-length'] = String(size);
+  // The file is opened before the answer starts, and its length read from what was opened: one that went
+  // away since its look-up (a new build replacing dist/) is answered as missing.
+  let handle: FileHandle;
+  try {
+    handle = await open(body);
+  } catch (error) {
+    const missing = ['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '');
+    res.writeHead(missing ? 404 : 500, security).end();
+    return;
+  }
+  // The stream closes the file at its end, and also when the answer is cut short.
+  const stream = handle.createReadStream();
+  try {
+    headers['content-length'] = String((await handle.stat()).size);
+  } catch (error) {
+    stream.destroy();
+    throw error;
+  }
   res.writeHead(200, headers);
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(body).pipe(res);
+  if (req.method === 'HEAD') {
+    stream.destroy();
+    res.end();
+  } else {
+    await pipeline(stream, res);
+  }
 }
 
 /** Starts the host on localhost: the built app from `root` and the relay to `endpoint`. */
