@@ -12,6 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { pipeline } from 'node:stream/promises';
+import { ENDPOINT_RULE, endpointFault } from '../src/platform/http/endpoint.ts';
 import { type ConnectionLimits, limitConnections } from './connection_limits.ts';
 import { ENCODINGS, isCompressible } from './precompress.ts';
 import { listenOrExit } from './listen.ts';
@@ -239,9 +240,11 @@ export async function startHost({
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const endpoint = process.env.SORVIK_ENDPOINT;
-  if (!endpoint) {
-    console.error('Set SORVIK_ENDPOINT to the merchant endpoint (https, or http on loopback).');
+  const endpoint = process.env.SORVIK_ENDPOINT ?? '';
+  const fault = endpoint === '' ? 'is not set' : endpointFault(endpoint);
+  if (fault !== undefined) {
+    const setting = endpoint === '' ? 'SORVIK_ENDPOINT' : `SORVIK_ENDPOINT=${JSON.stringify(endpoint)}`;
+    console.error(`${setting} ${fault}: set it to the merchant endpoint, ${ENDPOINT_RULE}.`);
     process.exit(1);
   }
   const port = Number(process.env.HOST_PORT ?? 4173);

@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { type Server, createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENDPOINT_RULE } from '../src/platform/http/endpoint.ts';
 import { portTakenLine } from './listen.ts';
 
 let taken: Server;
@@ -43,4 +44,19 @@ describe('a start script on a taken port', () => {
     expect(status).toBe(1);
     expect(stderr.trim()).toBe(portTakenLine(port, variable));
   });
+});
+
+describe('the web host with an endpoint it cannot take', () => {
+  it.each(['', 'ftp://x', 'http://example.com/', 'not a url'])(
+    'SORVIK_ENDPOINT=%j says so in one line: the variable, the value, what is accepted',
+    async (endpoint) => {
+      const { status, stderr } = await run('web/host.ts', { SORVIK_ENDPOINT: endpoint, HOST_PORT: '0' });
+      expect(status).toBe(1);
+      const lines = stderr.trim().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^SORVIK_ENDPOINT\b/);
+      expect(lines[0]).toContain(endpoint);
+      expect(lines[0]).toContain(ENDPOINT_RULE);
+    },
+  );
 });
