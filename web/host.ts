@@ -3,9 +3,11 @@
  * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only. Files go
  * out as the compressed copies the build made (web/precompress.ts) when the browser takes them; hashed
  * assets may be cached for good, the page is checked again each time.
- * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT, SORVIK_PUBLIC_HOST) or call
- * `startHost`.
+ * `npm run build` also writes it as plain JavaScript to dist-host/host.js, outside the folder it serves,
+ * which `npm run host` runs on Node alone, as a production install has it (SORVIK_ENDPOINT, HOST_PORT,
+ * SORVIK_PUBLIC_HOST); from the source, `node --import tsx web/host.ts`, or call `startHost`.
  */
+import { existsSync } from 'node:fs';
 import { type FileHandle, open, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -77,7 +79,12 @@ export interface Host {
   close(): Promise<void>;
 }
 
+// One folder up from web/ and from dist-host/ alike.
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+/** The built app that the host serves unless told otherwise. */
+export const BUILT_APP = join(PROJECT, 'dist');
+/** Whether `root` holds a build: its page. */
+export const isBuilt = (root = BUILT_APP): boolean => existsSync(join(root, 'index.html'));
 
 /**
  * Which of `encodings` to send for an `Accept-Encoding` header: the one of the highest weight (q), the
@@ -212,7 +219,7 @@ async function serveFile(
 export async function startHost({
   endpoint,
   port = 4173,
-  root = join(PROJECT, 'dist'),
+  root = BUILT_APP,
   publicHost = process.env.SORVIK_PUBLIC_HOST || undefined,
   ...limits
 }: HostOptions): Promise<Host> {
@@ -249,5 +256,9 @@ if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(
   }
   const port = Number(process.env.HOST_PORT ?? 4173);
   const host = await listenOrExit(port, 'HOST_PORT', () => startHost({ endpoint, port }));
+  // It serves a build written later, as it comes; until then every page says the app is not built.
+  if (!isBuilt()) {
+    console.warn(`No build in ${BUILT_APP}: every page answers "the app is not built" until npm run build.`);
+  }
   console.log(`App: ${host.url} (relay to ${endpoint})`);
 }

@@ -6,13 +6,11 @@
  * also starts the dev server on that port with the same sandbox behind it: the browser tests that reach
  * the app's own modules or the test pages under e2e/harness/ run there.
  */
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { startHost } from './host.ts';
+import { isBuilt, startHost } from './host.ts';
 import { startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
 import { listenOrExit } from './listen.ts';
 
-if (!existsSync(fileURLToPath(new URL('../dist/index.html', import.meta.url)))) {
+if (!isBuilt()) {
   console.error('The app is not built: run npm run build first.');
   process.exit(1);
 }
