@@ -26,8 +26,8 @@ afterAll(async () => {
 });
 
 /**
- * Starts the built host on a free port with `npm run host`: its address once it prints it, and what it has written to stderr
- * so far (that pipe may lag behind stdout's).
+ * Starts the built host on a free port with `npm run host`: its address once it prints it, and what it
+ * has written to stderr so far (that pipe may lag behind stdout's).
  */
 function startBuilt(): Promise<{ url: string; stderr: () => string }> {
   const child = spawn('npm', ['run', '--silent', 'host'], {
