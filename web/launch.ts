@@ -7,27 +7,23 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
 import { type Sandbox, startSandbox } from '../sandbox/server.ts';
-import { type PortSetting, listenOrExit } from './listen.ts';
+import { type PortSetting, listenOn, portSetting } from './listen.ts';
 
 /** The sandbox's port: SANDBOX_PORT, default a free one, on loopback. */
-export const sandboxPort = (): PortSetting => ({
-  variable: 'SANDBOX_PORT',
-  port: Number(process.env.SANDBOX_PORT ?? 0),
-  host: '127.0.0.1',
-});
+export const sandboxPort = (): PortSetting => portSetting('SANDBOX_PORT', 0, '127.0.0.1');
 
 /**
- * Starts the sandbox on `setting`'s port; `others` are the script's other ports, which the hint for a
- * taken port avoids. The setting takes the port the sandbox got. SANDBOX_URL_FILE, when set, names a
- * file that receives the sandbox's URL once it listens: the browser tests read it to reach the
+ * Starts the sandbox on the port of `setting`, one of the script's `settings` (whose ports the hint for
+ * a taken port avoids); the setting then holds the port the sandbox got. SANDBOX_URL_FILE, when set,
+ * names a file that receives the sandbox's URL once it listens: the browser tests read it to reach the
  * sandbox's control route.
  */
 export async function startAppSandbox(
-  setting: PortSetting = sandboxPort(),
-  others: readonly number[] = [],
+  setting: PortSetting,
+  settings: readonly PortSetting[],
 ): Promise<Sandbox> {
   const { port, host } = setting;
-  const sandbox = await listenOrExit(port, setting.variable, () => startSandbox({ port, host }), others);
+  const sandbox = await listenOn(setting, settings, () => startSandbox({ port, host }));
   setting.port = Number(new URL(sandbox.url).port);
   const urlFile = process.env.SANDBOX_URL_FILE;
   if (urlFile) {

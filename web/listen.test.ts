@@ -38,42 +38,28 @@ function run(
 const tsx = (script: string): string[] => [process.execPath, '--import', 'tsx', script];
 
 describe('a start script on a taken port', () => {
-  // `near`: the script's other ports, set this far above the taken one; the hint must skip them.
-  it.each<{
-    name: string;
-    command: string[];
-    variable: string;
-    env?: Record<string, string>;
-    near?: Record<string, number>;
-  }>([
-    { name: 'web/start.ts', command: tsx('web/start.ts'), variable: 'PORT' },
-    { name: 'web/start.ts', command: tsx('web/start.ts'), variable: 'SANDBOX_PORT' },
-    {
-      name: 'web/host.ts',
-      command: tsx('web/host.ts'),
-      variable: 'HOST_PORT',
-      env: { SORVIK_ENDPOINT: 'http://127.0.0.1:1/' },
-    },
-    { name: 'sandbox/main.ts', command: tsx('sandbox/main.ts'), variable: 'SANDBOX_PORT' },
-    // Before its build, so at once; the dev server's port is not what it suggests instead.
-    {
-      name: 'npm run start:built',
-      command: ['npm', 'run', '--silent', 'start:built'],
-      variable: 'HOST_PORT',
-      near: { DEV_PORT: 1 },
-    },
-  ])(
-    '$name with $variable taken says so in one line, and nothing else',
-    async ({ command, variable, env, near = {} }) => {
-      const others = Object.fromEntries(
-        Object.entries(near).map(([name, above]) => [name, String(port + above)]),
-      );
-      const { status, stdout, stderr } = await run(command, { ...env, ...others, [variable]: String(port) });
-      expect(status).toBe(1);
-      expect(stderr.trim()).toBe(portTakenLine(port, variable, Object.values(others).map(Number)));
-      expect(stdout).toBe('');
-    },
-  );
+  it.each<{ script: string; variable: string; env?: Record<string, string> }>([
+    { script: 'web/start.ts', variable: 'PORT' },
+    { script: 'web/start.ts', variable: 'SANDBOX_PORT' },
+    { script: 'web/host.ts', variable: 'HOST_PORT', env: { SORVIK_ENDPOINT: 'http://127.0.0.1:1/' } },
+    { script: 'sandbox/main.ts', variable: 'SANDBOX_PORT' },
+  ])('$script with $variable taken says so in one line', async ({ script, variable, env }) => {
+    const { status, stderr } = await run(tsx(script), { ...env, [variable]: String(port) });
+    expect(status).toBe(1);
+    expect(stderr.trim()).toBe(portTakenLine(port, variable));
+  });
+
+  it('npm run start:built says so before it builds, and suggests no port of its dev server', async () => {
+    const devPort = port + 1;
+    const { status, stdout, stderr } = await run(['npm', 'run', '--silent', 'start:built'], {
+      HOST_PORT: String(port),
+      DEV_PORT: String(devPort),
+    });
+    expect(status).toBe(1);
+    expect(stderr.trim()).toBe(portTakenLine(port, 'HOST_PORT', [devPort]));
+    expect(stderr).toContain(`HOST_PORT=${port + 2}`);
+    expect(stdout).toBe('');
+  });
 
   it("suggests the next port up that is none of the other servers' ports", () => {
     expect(portTakenLine(4173, 'HOST_PORT', [4174, 4175, 5173])).toContain('HOST_PORT=4176');

@@ -49,26 +49,40 @@ export interface PortSetting {
   host: string;
 }
 
-/** The fixed ports of `settings` other than `setting`'s: what its hint must not suggest. */
-export const otherPorts = (setting: PortSetting, settings: readonly PortSetting[]): number[] =>
-  settings.filter((s) => s !== setting && s.port !== 0).map((s) => s.port);
+/** The port that the environment variable `variable` sets, else `fallback`, taken on `host`. */
+export const portSetting = (variable: string, fallback: number, host = 'localhost'): PortSetting => ({
+  variable,
+  port: Number(process.env[variable] ?? fallback),
+  host,
+});
+
+/**
+ * `listenOrExit` for `setting`, one of a script's `settings`: the hint for its taken port avoids the
+ * others' ports.
+ */
+export function listenOn<T>(
+  setting: PortSetting,
+  settings: readonly PortSetting[],
+  start: () => Promise<T>,
+): Promise<T> {
+  const others = settings.filter((s) => s !== setting && s.port !== 0).map((s) => s.port);
+  return listenOrExit(setting.port, setting.variable, start, others);
+}
 
 /**
  * Ends the process as `listenOrExit` does when one of the fixed ports of `settings` is taken now: for a
  * script that does something slow (a build) before it listens.
  */
 export async function checkPortsFree(settings: readonly PortSetting[]): Promise<void> {
-  for (const setting of settings) {
-    if (setting.port === 0) continue;
-    await listenOrExit(
-      setting.port,
-      setting.variable,
+  for (const setting of settings.filter((s) => s.port !== 0)) {
+    await listenOn(
+      setting,
+      settings,
       () =>
         new Promise<void>((resolve, reject) => {
           const probe = createServer().once('error', reject);
           probe.listen(setting.port, setting.host, () => probe.close(() => resolve()));
         }),
-      otherPorts(setting, settings),
     );
   }
 }

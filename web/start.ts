@@ -5,12 +5,13 @@
  * SANDBOX_URL_FILE names a file that receives the sandbox's URL (web/launch.ts).
  */
 import { sandboxPort, startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
-import { listenOrExit } from './listen.ts';
+import { listenOn, portSetting } from './listen.ts';
 
-const port = Number(process.env.PORT ?? 5173);
+const app = portSetting('PORT', 5173);
 const sandboxSetting = sandboxPort();
-const sandbox = await startAppSandbox(sandboxSetting, [port]);
-const vite = await listenOrExit(port, 'PORT', () => startDevServer(port, sandbox.url), [sandboxSetting.port]);
+const ports = [app, sandboxSetting];
+const sandbox = await startAppSandbox(sandboxSetting, ports);
+const vite = await listenOn(app, ports, () => startDevServer(app.port, sandbox.url));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 vite.printUrls();
 stopOnSignal(vite, sandbox);

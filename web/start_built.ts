@@ -11,16 +11,10 @@ import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { isBuilt, startHost } from './host.ts';
 import { sandboxPort, startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
-import { type PortSetting, checkPortsFree, listenOrExit, otherPorts } from './listen.ts';
+import { checkPortsFree, listenOn, portSetting } from './listen.ts';
 
-const host: PortSetting = {
-  variable: 'HOST_PORT',
-  port: Number(process.env.HOST_PORT ?? 4173),
-  host: 'localhost',
-};
-const dev: PortSetting | undefined = process.env.DEV_PORT
-  ? { variable: 'DEV_PORT', port: Number(process.env.DEV_PORT), host: 'localhost' }
-  : undefined;
+const host = portSetting('HOST_PORT', 4173);
+const dev = process.env.DEV_PORT ? portSetting('DEV_PORT', 0) : undefined;
 const sandboxSetting = sandboxPort();
 const ports = [host, ...(dev ? [dev] : []), sandboxSetting];
 
@@ -35,21 +29,9 @@ if (!isBuilt()) {
   console.error('The app is not built: run npm run build first.');
   process.exit(1);
 }
-const sandbox = await startAppSandbox(sandboxSetting, otherPorts(sandboxSetting, ports));
-const vite = dev
-  ? await listenOrExit(
-      dev.port,
-      dev.variable,
-      () => startDevServer(dev.port, sandbox.url),
-      otherPorts(dev, ports),
-    )
-  : undefined;
-const app = await listenOrExit(
-  host.port,
-  host.variable,
-  () => startHost({ endpoint: sandbox.url, port: host.port }),
-  otherPorts(host, ports),
-);
+const sandbox = await startAppSandbox(sandboxSetting, ports);
+const vite = dev ? await listenOn(dev, ports, () => startDevServer(dev.port, sandbox.url)) : undefined;
+const app = await listenOn(host, ports, () => startHost({ endpoint: sandbox.url, port: host.port }));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 console.log(`App (built): ${app.url}`);
 if (vite) console.log(`Dev server: ${vite.resolvedUrls?.local[0] ?? `port ${dev?.port}`}`);
