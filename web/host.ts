@@ -1,5 +1,5 @@
 /*
- * The web host of the built app (browser tests, demos): serves dist/ with a Content-Security-Policy
+ * The web host of the built app (deployments, browser tests, demos): serves dist/ with a Content-Security-Policy
  * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only. Files go
  * out as the compressed copies the build made (web/precompress.ts) when the browser takes them; hashed
  * assets may be cached for good, the page is checked again each time.
