@@ -1,8 +1,8 @@
 /*
- * The web host of the built app (deployments, browser tests, demos): serves dist/ with a Content-Security-Policy
- * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only. Files go
- * out as the compressed copies the build made (web/precompress.ts) when the browser takes them; hashed
- * assets may be cached for good, the page is checked again each time.
+ * The web host of the built app (deployments, browser tests, demos): serves dist/ with a
+ * Content-Security-Policy that allows only its own origin, plus the relay at POST /relay. It listens on
+ * localhost only. Files go out as the compressed copies the build made (web/precompress.ts) when the
+ * browser takes them; hashed assets may be cached for good, the page is checked again each time.
  * `npm run build` also writes it as plain JavaScript to dist-host/host.js, outside the folder it serves,
  * which `npm run host` runs on Node alone, as a production install has it (SORVIK_ENDPOINT, HOST_PORT,
  * SORVIK_PUBLIC_HOST); from the source, `node --import tsx web/host.ts`, or call `startHost`.
