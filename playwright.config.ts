@@ -2,8 +2,9 @@ import { defineConfig, devices } from '@playwright/test';
 import { sandboxUrlFile } from './e2e/sandbox_url_file.ts';
 
 const port = Number(process.env.E2E_PORT ?? 5273);
-// The dev server of the tests that need it, far from the ports of other runs beside this one.
-const devPort = port + 1000;
+// The dev server of the tests that need it: E2E_DEV_PORT, else far from the ports of other runs beside
+// this one.
+const devPort = Number(process.env.E2E_DEV_PORT ?? port + 1000);
 
 /**
  * The tests that only the dev server can serve: the specs that load the app's own modules by their

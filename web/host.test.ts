@@ -1,13 +1,29 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import type * as FsPromises from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, readdir, readlink, realpath, rm, writeFile } from 'node:fs/promises';
 import { type IncomingHttpHeaders, type Server, createServer, request } from 'node:http';
 import { type AddressInfo, type Socket, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Host, contentSecurityPolicy, startHost } from './host.ts';
 import { compressFile } from './precompress.ts';
 
+// Files that go away right after the host has looked at them, as when a new build replaces dist/ under a
+// running host.
+const vanishing = vi.hoisted(() => new Set<string>());
+vi.mock('node:fs/promises', async (importOriginal) => {
+  const fs = await importOriginal<typeof FsPromises>();
+  const stat = async (...args: Parameters<typeof fs.stat>): ReturnType<typeof fs.stat> => {
+    const info = await fs.stat(...args);
+    const path = String(args[0]);
+    if (vanishing.delete(path)) await fs.rm(path);
+    return info;
+  };
+  return { ...fs, stat };
+});
+
+const PAGE = '<!doctype html><title>app</title>';
 const SCRIPT = `export const rows = [${'"row", '.repeat(500)}];\n`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
@@ -18,7 +34,7 @@ let upstream: Server;
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), 'host-'));
   await mkdir(join(root, 'assets'));
-  await writeFile(join(root, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(join(root, 'index.html'), PAGE);
   await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(root, 'assets', 'main-Ab_9-xYz.js'), SCRIPT);
   await compressFile(join(root, 'assets', 'main-Ab_9-xYz.js'));
@@ -41,7 +57,11 @@ afterAll(async () => {
 
 const get = (path: string): Promise<Response> => fetch(new URL(path, host.url));
 
-/** A GET with the given headers, the body as it came over the wire (fetch would decode it). */
+/**
+ * A GET with the given headers, the body as it came over the wire (fetch would decode it). Each goes on
+ * a connection of its own that the host closes after the answer, so none outlives a host that a test
+ * closes.
+ */
 function raw(
   url: string,
   path: string,
@@ -49,7 +69,7 @@ function raw(
   method = 'GET',
 ): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request(new URL(path, url), { method, headers }, (res) => {
+    const req = request(new URL(path, url), { method, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -57,6 +77,25 @@ function raw(
     req.on('error', reject);
     req.end();
   });
+}
+
+/**
+ * Starts a GET of `path` and breaks it off at its first bytes, as a browser does when the page is left
+ * mid-download; settles once the connection is closed.
+ */
+function breakOff(url: string, path: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(new URL(path, url), (res) => res.once('data', () => req.destroy()));
+    req.once('error', reject).once('close', () => resolve());
+    req.end();
+  });
+}
+
+/** How many descriptors this process holds open on `file` (Linux). */
+async function openDescriptors(file: string): Promise<number> {
+  const fds = await readdir('/proc/self/fd');
+  const targets = await Promise.all(fds.map((fd) => readlink(`/proc/self/fd/${fd}`).catch(() => '')));
+  return targets.filter((target) => target === file).length;
 }
 
 const closed = (socket: Socket): Promise<void> =>
@@ -69,9 +108,9 @@ describe('web host', () => {
   it('listens on localhost', () => expect(host.url).toMatch(/^http:\/\/localhost:\d+\/$/));
 
   it.each([
-    ['/', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/', 'text/html; charset=utf-8', PAGE],
     ['/assets/app.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
-    ['/home/settings', 'text/html; charset=utf-8', '<!doctype html><title>app</title>'],
+    ['/home/settings', 'text/html; charset=utf-8', PAGE],
   ])('serves %s with the content security policy', async (path, type, body) => {
     const response = await get(path);
     expect(response.status).toBe(200);
@@ -99,6 +138,37 @@ describe('web host', () => {
       const response = await fetch(`${host.url.slice(0, -1)}${path}`);
       expect(response.status).toBe(404);
       expect(await response.text()).not.toBe('outside');
+    },
+  );
+
+  it.each([
+    ['a picture', '/assets/logo-Q1w2E3r4.png', 'logo-Q1w2E3r4.png', {}],
+    ['a compressed copy', '/assets/main-Ab_9-xYz.js', 'main-Ab_9-xYz.js.br', { 'accept-encoding': 'br' }],
+  ])('answers 404 for %s removed after its look-up, and serves on', async (_, path, name, headers) => {
+    const file = join(root, 'assets', name);
+    const kept = await readFile(file);
+    vanishing.add(file);
+    try {
+      expect((await fetch(new URL(path, host.url), { headers })).status).toBe(404);
+      expect(vanishing.has(file)).toBe(false);
+      expect((await get('/')).status).toBe(200);
+    } finally {
+      vanishing.delete(file);
+      await writeFile(file, kept);
+    }
+  });
+
+  it.runIf(process.platform === 'linux')(
+    'closes the file of each download the client breaks off',
+    async () => {
+      const file = join(await realpath(root), 'assets', 'video-Zz9yX8w7.bin');
+      await writeFile(file, Buffer.alloc(16 << 20));
+      try {
+        await Promise.all(Array.from({ length: 10 }, () => breakOff(host.url, '/assets/video-Zz9yX8w7.bin')));
+        await vi.waitFor(async () => expect(await openDescriptors(file)).toBe(0), { timeout: 5_000 });
+      } finally {
+        await rm(file);
+      }
     },
   );
 
@@ -143,8 +213,8 @@ describe('web host', () => {
       const third = await open();
       await new Promise((resolve) => third.once('close', resolve));
       held.pop()?.destroy();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect((await fetch(capped.url)).status).toBe(200);
+      // The host counts the connection as gone once it has seen it close, a moment after this side.
+      await vi.waitFor(async () => expect((await raw(capped.url, '/')).body.toString()).toBe(PAGE));
     } finally {
       for (const socket of held) socket.destroy();
       await capped.close();

@@ -1,17 +1,20 @@
 /*
- * The web host of the built app (browser tests, demos): serves dist/ with a Content-Security-Policy
- * that allows only its own origin, plus the relay at POST /relay. It listens on localhost only. Files go
- * out as the compressed copies the build made (web/precompress.ts) when the browser takes them; hashed
- * assets may be cached for good, the page is checked again each time.
- * Run it with `node --import tsx web/host.ts` (SORVIK_ENDPOINT, HOST_PORT, SORVIK_PUBLIC_HOST) or call
- * `startHost`.
+ * The web host of the built app (deployments, browser tests, demos): serves dist/ with a
+ * Content-Security-Policy that allows only its own origin, plus the relay at POST /relay. It listens on
+ * localhost only. Files go out as the compressed copies the build made (web/precompress.ts) when the
+ * browser takes them; hashed assets may be cached for good, the page is checked again each time.
+ * `npm run build` also writes it as plain JavaScript to dist-host/host.js, outside the folder it serves,
+ * which `npm run host` runs on Node alone, as a production install has it (SORVIK_ENDPOINT, HOST_PORT,
+ * SORVIK_PUBLIC_HOST); from the source, `node --import tsx web/host.ts`, or call `startHost`.
  */
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { type FileHandle, open, stat } from 'node:fs/promises';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { pipeline } from 'node:stream/promises';
+import { ENDPOINT_RULE, endpointFault } from '../src/platform/http/endpoint.ts';
 import { type ConnectionLimits, limitConnections } from './connection_limits.ts';
 import { ENCODINGS, isCompressible } from './precompress.ts';
 import { listenOrExit } from './listen.ts';
@@ -76,7 +79,12 @@ export interface Host {
   close(): Promise<void>;
 }
 
+// One folder up from web/ and from dist-host/ alike.
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
+/** The built app that the host serves unless told otherwise. */
+export const BUILT_APP = join(PROJECT, 'dist');
+/** Whether `root` holds a build: its page. */
+export const isBuilt = (root = BUILT_APP): boolean => existsSync(join(root, 'index.html'));
 
 /**
  * Which of `encodings` to send for an `Accept-Encoding` header: the one of the highest weight (q), the
@@ -162,7 +170,6 @@ async function serveFile(
     'cache-control': cacheControl(path),
   };
   let body = file;
-  let size = info.size;
   if (isCompressible(file)) {
     headers.vary = 'Accept-Encoding';
     // The compressed copies the build made; a file without them goes out as it is.
@@ -176,23 +183,43 @@ async function serveFile(
       copies.map((copy) => copy.name),
     );
     const copy = copies.find((c) => c.name === name);
-    if (copy?.info) {
+    if (copy) {
       headers['content-encoding'] = copy.name;
       body = file + copy.suffix;
-      size = copy.info.size;
     }
   }
-  headers['content-length'] = String(size);
+  // The file is opened before the answer starts, and its length read from what was opened: one that went
+  // away since its look-up (a new build replacing dist/) is answered as missing.
+  let handle: FileHandle;
+  try {
+    handle = await open(body);
+  } catch (error) {
+    const missing = ['ENOENT', 'ENOTDIR'].includes((error as NodeJS.ErrnoException).code ?? '');
+    res.writeHead(missing ? 404 : 500, security).end();
+    return;
+  }
+  // The stream closes the file at its end, and also when the answer is cut short.
+  const stream = handle.createReadStream();
+  try {
+    headers['content-length'] = String((await handle.stat()).size);
+  } catch (error) {
+    stream.destroy();
+    throw error;
+  }
   res.writeHead(200, headers);
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(body).pipe(res);
+  if (req.method === 'HEAD') {
+    stream.destroy();
+    res.end();
+  } else {
+    await pipeline(stream, res);
+  }
 }
 
 /** Starts the host on localhost: the built app from `root` and the relay to `endpoint`. */
 export async function startHost({
   endpoint,
   port = 4173,
-  root = join(PROJECT, 'dist'),
+  root = BUILT_APP,
   publicHost = process.env.SORVIK_PUBLIC_HOST || undefined,
   ...limits
 }: HostOptions): Promise<Host> {
@@ -220,12 +247,18 @@ export async function startHost({
 }
 
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const endpoint = process.env.SORVIK_ENDPOINT;
-  if (!endpoint) {
-    console.error('Set SORVIK_ENDPOINT to the merchant endpoint (https, or http on loopback).');
+  const endpoint = process.env.SORVIK_ENDPOINT ?? '';
+  const fault = endpoint === '' ? 'is not set' : endpointFault(endpoint);
+  if (fault !== undefined) {
+    const setting = endpoint === '' ? 'SORVIK_ENDPOINT' : `SORVIK_ENDPOINT=${JSON.stringify(endpoint)}`;
+    console.error(`${setting} ${fault}: set it to the merchant endpoint, ${ENDPOINT_RULE}.`);
     process.exit(1);
   }
   const port = Number(process.env.HOST_PORT ?? 4173);
   const host = await listenOrExit(port, 'HOST_PORT', () => startHost({ endpoint, port }));
+  // It serves a build written later, as it comes; until then every page says the app is not built.
+  if (!isBuilt()) {
+    console.warn(`No build in ${BUILT_APP}: every page answers "the app is not built" until npm run build.`);
+  }
   console.log(`App: ${host.url} (relay to ${endpoint})`);
 }

@@ -7,16 +7,24 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
 import { type Sandbox, startSandbox } from '../sandbox/server.ts';
-import { listenOrExit } from './listen.ts';
+import { type PortSetting, listenOn, portSetting } from './listen.ts';
+
+/** The sandbox's port: SANDBOX_PORT, default a free one, on loopback. */
+export const sandboxPort = (): PortSetting => portSetting('SANDBOX_PORT', 0, '127.0.0.1');
 
 /**
- * Starts the sandbox on SANDBOX_PORT (default: a free one). SANDBOX_URL_FILE, when set, names a file
- * that receives the sandbox's URL once it listens: the browser tests read it to reach the sandbox's
- * control route.
+ * Starts the sandbox on the port of `setting`, one of the script's `settings` (whose ports the hint for
+ * a taken port avoids); the setting then holds the port the sandbox got. SANDBOX_URL_FILE, when set,
+ * names a file that receives the sandbox's URL once it listens: the browser tests read it to reach the
+ * sandbox's control route.
  */
-export async function startAppSandbox(): Promise<Sandbox> {
-  const port = Number(process.env.SANDBOX_PORT ?? 0);
-  const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () => startSandbox({ port }));
+export async function startAppSandbox(
+  setting: PortSetting,
+  settings: readonly PortSetting[],
+): Promise<Sandbox> {
+  const { port, host } = setting;
+  const sandbox = await listenOn(setting, settings, () => startSandbox({ port, host }));
+  setting.port = Number(new URL(sandbox.url).port);
   const urlFile = process.env.SANDBOX_URL_FILE;
   if (urlFile) {
     mkdirSync(dirname(urlFile), { recursive: true });

@@ -57,6 +57,8 @@ export function precompress(): Plugin {
   return {
     name: 'sorvik-precompress',
     apply: 'build',
+    // The app's files only: the web host's own build (dist-host/) is never served.
+    applyToEnvironment: ({ config }) => config.consumer === 'client',
     async writeBundle({ dir }, bundle) {
       if (dir === undefined) return;
       await Promise.all(

@@ -365,16 +365,22 @@ describe('the relay bounds the answer and the time', () => {
       sockets.add(res.socket);
       res.writeHead(200, { 'content-type': 'text/xml' }).end(`<SV2MA_RS n="${seen.length}"/>`);
     };
-    await withRelay({ timeoutMs: 200 }, async (base) => {
-      const bodies: string[] = [];
-      for (let i = 0; i < 3; i++) {
-        const response = await fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' });
-        bodies.push(`${response.status} ${await response.text()}`);
-        // Past the time of the finished exchange: its deadline must not cut the connection it leaves.
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-      expect(bodies).toEqual(['200 <SV2MA_RS n="1"/>', '200 <SV2MA_RS n="2"/>', '200 <SV2MA_RS n="3"/>']);
-    });
+    // The relay's deadlines run on this clock; the sockets keep their own.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await withRelay({ timeoutMs: 200 }, async (base) => {
+        const bodies: string[] = [];
+        for (let i = 0; i < 3; i++) {
+          const response = await fetch(`${base}/relay`, { method: 'POST', body: '<doc/>' });
+          bodies.push(`${response.status} ${await response.text()}`);
+          // Past the time of the finished exchange: its deadline must not cut the connection it leaves.
+          vi.advanceTimersByTime(250);
+        }
+        expect(bodies).toEqual(['200 <SV2MA_RS n="1"/>', '200 <SV2MA_RS n="2"/>', '200 <SV2MA_RS n="3"/>']);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
     expect(sockets.size).toBe(1);
   });
 });

@@ -4,12 +4,14 @@
  * PORT sets the app's port (default 5173), SANDBOX_PORT the sandbox's (default: a free one);
  * SANDBOX_URL_FILE names a file that receives the sandbox's URL (web/launch.ts).
  */
-import { startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
-import { listenOrExit } from './listen.ts';
+import { sandboxPort, startAppSandbox, startDevServer, stopOnSignal } from './launch.ts';
+import { listenOn, portSetting } from './listen.ts';
 
-const sandbox = await startAppSandbox();
-const port = Number(process.env.PORT ?? 5173);
-const vite = await listenOrExit(port, 'PORT', () => startDevServer(port, sandbox.url));
+const app = portSetting('PORT', 5173);
+const sandboxSetting = sandboxPort();
+const ports = [app, sandboxSetting];
+const sandbox = await startAppSandbox(sandboxSetting, ports);
+const vite = await listenOn(app, ports, () => startDevServer(app.port, sandbox.url));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 vite.printUrls();
 stopOnSignal(vite, sandbox);

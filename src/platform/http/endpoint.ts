@@ -1,18 +1,28 @@
+/** What an endpoint setting may be, in the words of the messages that refuse one. */
+export const ENDPOINT_RULE =
+  'an absolute https URL, or http on a loopback host (localhost, 127.0.0.0/8, [::1])';
+
 /**
- * The merchant endpoint checked as a setting: an absolute https URL, or http only on a loopback host
- * (localhost, 127.0.0.0/8, [::1]) for the sandbox. Anything else throws, so passwords and session
- * cookies never travel in the clear.
+ * Why `url` is no merchant endpoint, or undefined when it is one: an absolute https URL, or http only on
+ * a loopback host for the sandbox, so passwords and session cookies never travel in the clear.
  */
-export function checkEndpoint(url: string): string {
+export function endpointFault(url: string): string | undefined {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    throw new Error(`endpoint is no absolute URL: ${url}`);
+    return 'is no absolute URL';
   }
-  if (parsed.protocol === 'https:') return url;
-  if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return url;
-  throw new Error(`endpoint must be https unless it is on loopback: ${url}`);
+  if (parsed.protocol === 'https:') return undefined;
+  if (parsed.protocol === 'http:' && isLoopback(parsed.hostname)) return undefined;
+  return 'is neither https nor http on loopback';
+}
+
+/** The merchant endpoint checked as a setting (`endpointFault`); anything else throws. */
+export function checkEndpoint(url: string): string {
+  const fault = endpointFault(url);
+  if (fault !== undefined) throw new Error(`endpoint ${url} ${fault}: it must be ${ENDPOINT_RULE}`);
+  return url;
 }
 
 function isLoopback(hostname: string): boolean {
