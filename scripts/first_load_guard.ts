@@ -94,7 +94,8 @@ export function checkStart(
 export function firstLoadGuard(): Plugin {
   return {
     name: 'sorvik-first-load-guard',
-    apply: 'build',
+    // The host's own server build has no pages to guard.
+    apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
     generateBundle(_options, bundle) {
       const chunks = new Map<string, ScriptChunk>();
       let entry: string | undefined;
