@@ -10,6 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, loadAppTexts } from '@/my_app';
+import { RELAY_PATH } from '@/platform/http/relay_path';
 import { installPlatform } from '@/platform/install';
 import { screenOrientation } from '@/platform/orientation';
 import { HttpClientSorvik } from '@/server/http_client_sorvik';
@@ -25,7 +26,7 @@ let pushNotifiaction: PushNotifiaction | undefined;
  */
 function merchantEndpoint(): string | undefined {
   if (Capacitor.isNativePlatform()) return import.meta.env.VITE_MERCHANT_ENDPOINT;
-  return new URL('/relay', window.location.href).href;
+  return new URL(RELAY_PATH, window.location.href).href;
 }
 
 /** Browser tests open the app with `?animations=off`, so screenshots never catch a transition halfway. */

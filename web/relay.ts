@@ -17,12 +17,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Agent as HttpsAgent, request as httpsRequest } from 'node:https';
 import { MAX_ANSWER_BYTES } from '../src/platform/http/answer_bound.ts';
 import { checkEndpoint } from '../src/platform/http/endpoint.ts';
+import { RELAY_PATH } from '../src/platform/http/relay_path.ts';
 
-export const RELAY_PATH = '/relay';
 /** Request documents are a few kilobytes; anything near this is no request of the app. */
-export const DEFAULT_MAX_BODY = 1 << 20;
+const DEFAULT_MAX_BODY = 1 << 20;
 /** Real answers take a second or two; an endpoint silent this long is given up. */
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export interface RelayOptions {
   /** The merchant endpoint: https, or http on loopback. */
@@ -43,7 +43,7 @@ const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
  * Whether `host` (a Host header) names this server: a loopback name on the port that took the
  * connection, or the configured public name. Any other name is a page that got here by DNS rebinding.
  */
-export function isOwnHost(host: string | undefined, port: number | undefined, publicHost?: string): boolean {
+function isOwnHost(host: string | undefined, port: number | undefined, publicHost?: string): boolean {
   if (host === undefined) return false;
   const name = host.toLowerCase();
   if (publicHost !== undefined && name === publicHost.toLowerCase()) return true;

@@ -1,4 +1,5 @@
 import type { HttpClient, HttpPostRequest, HttpRawResponse } from '@/platform/http';
+import { RELAY_PATH } from '@/platform/http/relay_path';
 import { SocketError } from '@/platform/http/socket_error';
 import { fetchPost, headerMap, wireHeaders } from '@/platform/http/wire';
 
@@ -10,7 +11,7 @@ import { fetchPost, headerMap, wireHeaders } from '@/platform/http/wire';
  * decides where the request goes.
  */
 export class WebHttp implements HttpClient {
-  constructor(private readonly relayUrl = '/relay') {}
+  constructor(private readonly relayUrl = RELAY_PATH) {}
 
   async post({ url, headers, body }: HttpPostRequest): Promise<HttpRawResponse> {
     const sent = new Headers();
