@@ -111,7 +111,7 @@ test.describe('text field', () => {
     expect(fit.size).toBeLessThan(12);
     expect(fit.lines).toBeLessThanOrEqual(2.05);
     expect(fit.fits).toBe(true);
-    await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(error).toHaveCSS('color', 'rgb(211, 47, 47)');
     await shot(page, 'text-field-error');
     await page.getByTestId('harnessClearError').click();
     await expect(error).toHaveCount(0);

@@ -156,6 +156,7 @@ function ComboScene(): ReactElement {
   return (
     <div style={{ padding: 16, color: '#FFFFFF' }}>
       <ComboBoxUI
+        label="Валюта"
         items={items}
         value={value}
         onChanged={setValue}
@@ -166,6 +167,7 @@ function ComboScene(): ReactElement {
       />
       <div style={{ height: 24 }} />
       <ComboBoxUI
+        label="Пусто"
         items={items}
         value={undefined}
         isExpanded={false}
@@ -195,6 +197,7 @@ function ComboManyScene(): ReactElement {
   return (
     <div style={{ padding: 16, color: '#FFFFFF' }}>
       <ComboBoxUI
+        label="Магазин"
         items={items}
         value={value}
         onChanged={setValue}

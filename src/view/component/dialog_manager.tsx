@@ -96,6 +96,8 @@ export class DialogMessage {
     openOverlay((close) => <DialogMessageView args={this.args} close={() => close()} />, {
       backAction: 'close',
       testId: 'dialogMessage',
+      // Named by its title; one without a title by what it says.
+      label: this.args.title || this.args.message,
     });
   }
 }

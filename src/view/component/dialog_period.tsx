@@ -211,6 +211,10 @@ function DialogPeriod(props: {
   );
 }
 
+// The message tables hold no text that names the dialog.
+const dayDialogLabel = 'Выбор даты';
+const periodDialogLabel = 'Выбор периода';
+
 /** Opens the day dialog and answers the chosen day, or nothing when it is cancelled. */
 export function showDialogPeriod(args: DialogPeriodArgs & { singleDate: true }): Promise<Date | undefined>;
 /** Opens the period dialog and answers the chosen period, or nothing when it is cancelled. */
@@ -223,5 +227,6 @@ export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePer
   return openOverlay<Date | DatePeriod>((close) => <DialogPeriod args={args} close={close} />, {
     backAction: 'close',
     testId: 'dialogPeriod',
+    label: args.singleDate ? dayDialogLabel : periodDialogLabel,
   }).closed;
 }

@@ -37,6 +37,9 @@ import './user_home.css';
 const CREATE_BUTTON_ROOM = 76;
 
 /** The period's ends as the bar shows them: "dd MMMM yyyy" with Russian month names. */
+// The message tables hold no text that names the shop chooser.
+const shopChooserLabel = 'Магазин';
+
 const periodText = (date: Date): string => format(date, 'dd MMMM yyyy', { locale: ru });
 
 /** Has the home screen's Ionic parts and its list's built ahead, while the sign-in page is in use. */
@@ -207,11 +210,13 @@ export default function UserHomePage(): ReactElement {
         <IonHeader className="ion-no-border">
           <CustomAppBar
             color={THEME_COLOR}
+            landmark={false}
             middle={
               <div className="sorvik-home-bar-row">
                 <div className="sorvik-home-shop">
                   <ComboBoxUI
                     testId="homeShopChooser"
+                    label={shopChooserLabel}
                     items={shops.map((shop) => ({ value: shop.id, text: shop.nameShort ?? '' }))}
                     value={user.selectShopId}
                     borderSide={{ color: 'transparent', width: 0 }}
@@ -275,7 +280,8 @@ export default function UserHomePage(): ReactElement {
             <nav className="sorvik-home-nav" data-testid="homeSectionBar">
               {navItems.map((item, index) => {
                 const selected = index === state.navIndex;
-                const color = selected ? THEME_COLOR : '#8E8E93';
+                // The other sections' grey: 5.1:1 on the white bar, as a label needs.
+                const color = selected ? THEME_COLOR : '#6E6E73';
                 return (
                   <button
                     key={item.testId}

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { fileSystem } from '@/platform/filesystem';
 import { shareSheet } from '@/platform/share';
+import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/framework/app_context';
 import { shareCloseSvg, shareSvg } from '@/view/assets';
@@ -28,10 +29,15 @@ const shareLabel = 'Поделиться';
  * its share button offers the picture with the link through the platform's share sheet.
  */
 export class ImageDialog extends SingleOverlay {
-  protected readonly options: OverlayOptions = { backAction: 'refuse', testId: 'imageDialog' };
+  protected readonly options: OverlayOptions;
 
   constructor(readonly args: ImageDialogArgs) {
     super();
+    this.options = {
+      backAction: 'refuse',
+      testId: 'imageDialog',
+      label: args.title || new S().label_qr_code,
+    };
   }
 
   protected render(): ReactNode {
