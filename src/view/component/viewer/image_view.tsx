@@ -86,7 +86,8 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
           <img src={shareCloseSvg} alt="" width={48} height={48} />
         </PictureButton>
       </div>
-      <div className="sorvik-image-card" data-testid="imageDialogCard">
+      {/* Focusable, so that a card taller than the screen scrolls from the keyboard too. */}
+      <div className="sorvik-image-card" data-testid="imageDialogCard" tabIndex={0}>
         {title ? (
           <div className="sorvik-image-title" data-testid="imageDialogTitle">
             {title}
