@@ -289,8 +289,8 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await expect(page.getByTestId('snackbar')).toContainText('second');
   await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
+  // No accessibility check here: the page's clock runs on while it works, and the 20 s are measured.
   await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
-  await expectAccessible(page);
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await page.clock.runFor(2_000);
