@@ -7,8 +7,8 @@ export const fieldColors = {
   error: '#F44336',
   /**
    * The error line's text and a chooser's label in error: a red that reads at 4.5:1 on the surface it is
-   * drawn on, which each surface sets (theme/variables.css); the line's red is too light on white and too
-   * dark on the create screens' grey.
+   * drawn on (white in theme/variables.css; the create screens and the sign-in page set their own). The
+   * line's red is too light on white and too dark on the create screens' grey for a text.
    */
   errorText: 'var(--sorvik-error-text)',
   /** The application's strong colour. */

@@ -199,7 +199,7 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     inputMode: readOnly
       ? ('none' as const)
       : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
-    // The hint is drawn beside the input, so it is told to screen readers here, for one line and a text area alike.
+    // The hint is drawn beside the input, so screen readers learn it here; a text area too.
     'aria-placeholder': props.placeholder,
     'aria-disabled': props.inactive || undefined,
     autoCorrect: 'off',
