@@ -12,6 +12,8 @@
  */
 import { readFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import type { Locator, Page } from '@playwright/test';
 import { sandboxUrlFile } from './sandbox_url_file.ts';
 import type * as ControllerModule from '../src/controller.ts';
@@ -217,9 +219,43 @@ export const test = base.extend<{ account: Account }>({
   },
 });
 
-/** Saves a screenshot of the screen under test-results/screens/. */
-export const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/${name}.png` });
+/**
+ * axe-core with the browser's own timers. Tests pause the page's clock, and axe waits on `setTimeout`
+ * between its steps, so under the test's clock it would never finish; the clock keeps the originals
+ * (Playwright's `__pwClock.builtins`), and the page's own are taken where no clock is installed.
+ */
+const axeSource = `(function (setTimeout, clearTimeout) {
+${axe.source}
+}).apply(window, ((own) => [own.setTimeout, own.clearTimeout])(window.__pwClock?.builtins ?? window));`;
+
+/** What a violation is reported as: the rule, its help text and the elements that break it. */
+const violationText = (violation: axe.Result): string =>
+  `${violation.id} (${violation.impact}): ${violation.help}\n` +
+  violation.nodes.map((node) => `  ${node.target.join(' ')}: ${node.failureSummary ?? ''}`).join('\n');
+
+/**
+ * Checks what the page shows now with axe-core: fails on a serious or critical violation and on a
+ * landmark that stands inside another or twice (banner, main), which axe rates moderate but which a
+ * screen reader's landmark list shows as a muddle.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page, axeSource })
+    .options({ resultTypes: ['violations'] })
+    .analyze();
+  const failing = results.violations.filter(
+    (violation) =>
+      violation.impact === 'serious' ||
+      violation.impact === 'critical' ||
+      violation.id.startsWith('landmark-'),
+  );
+  expect(failing.map(violationText), `accessibility of ${page.url()}`).toEqual([]);
+}
+
+/** Saves a screenshot of the screen under test-results/screens/, then checks its accessibility. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  await expectAccessible(page);
+}
 
 /**
  * Gives the page's browser a virtual platform authenticator of the DevTools protocol that verifies its user

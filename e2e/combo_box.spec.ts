@@ -2,7 +2,16 @@
 // components test page and on the screens that have one; the ERIP service menus set their entries
 // right; a menu of thousands of entries keeps only those in view in the page.
 import type { Locator, Page } from '@playwright/test';
-import { cloneAccount, expect, field, grantEripCustomerAccounts, openSignIn, signIn, test } from './app.ts';
+import {
+  cloneAccount,
+  expect,
+  expectAccessible,
+  field,
+  grantEripCustomerAccounts,
+  openSignIn,
+  signIn,
+  test,
+} from './app.ts';
 import type { Account } from './app.ts';
 
 const shotDir = '.tmp/shots/combo-box';
@@ -121,6 +130,7 @@ test.describe('on the screens', () => {
       await page.getByTestId('homeShopChooser').click();
       await expect(page.getByRole('option')).toHaveCount(4);
       await page.screenshot({ path: `${shotDir}/home-shops-${name}.png` });
+      await expectAccessible(page);
       await page.goBack();
       await expect(page.getByRole('option')).toHaveCount(0);
       await expect(page.getByTestId('toast')).toHaveCount(0);
@@ -173,6 +183,7 @@ test.describe('on the screens', () => {
         const options = page.getByRole('option');
         await expect(options.first()).toBeVisible();
         await page.screenshot({ path: `${shotDir}/${chooser}-${name}.png` });
+        await expectAccessible(page);
         for (const gap of await textGaps(options)) {
           // The entries' padding is 16 on either side; the text's far side is free.
           expect(align === 'left' ? gap.left : gap.right).toBe(16);

@@ -1,13 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './app.ts';
 
 // The shared components on a test-only page under the application's providers (e2e/harness).
 const open = async (page: Page, scene: string, extra = ''): Promise<void> => {
   await page.goto(`/e2e/harness/components.html?scene=${scene}${extra}`);
   await expect(page.getByTestId('harness')).toBeVisible();
 };
-const shot = (page: Page, name: string): Promise<Buffer> =>
-  page.screenshot({ path: `.tmp/shots/components/${name}.png` });
+async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.tmp/shots/components/${name}.png` });
+  await expectAccessible(page);
+}
 const log = (page: Page) => page.getByTestId('harnessLog');
 
 test.describe('amount field', () => {
@@ -111,7 +114,7 @@ test.describe('text field', () => {
     expect(fit.size).toBeLessThan(12);
     expect(fit.lines).toBeLessThanOrEqual(2.05);
     expect(fit.fits).toBe(true);
-    await expect(error).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(error).toHaveCSS('color', 'rgb(255, 121, 97)');
     await shot(page, 'text-field-error');
     await page.getByTestId('harnessClearError').click();
     await expect(error).toHaveCount(0);

@@ -6,6 +6,7 @@ import { ruTexts as t } from '../src/resource/lang/messages_ru';
 import {
   cloneAccount,
   expect,
+  expectAccessible,
   expectLogLine,
   field,
   grantEripCustomerAccounts,
@@ -36,6 +37,7 @@ async function openCreate(page: Page, account: Account, section: Section, pageId
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${shotDir}/${name}.png` });
+  await expectAccessible(page);
 }
 
 /** The create requests of the service that reached the sandbox for the account. */
@@ -332,11 +334,11 @@ test.describe('ERIP order create screen', () => {
     const serviceLabel = page.getByTestId('eripAddServiceLabel');
     await page.getByTestId('eripAddCreate').click();
     await expect(amountError).toHaveText(emptyText);
-    await expect(serviceLabel).toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(serviceLabel).toHaveCSS('color', 'rgb(255, 121, 97)');
     await shot(page, 'erip-errors');
     // Picking clears the mark at once; the service's least amount is 0.3, and zero is allowed.
     await choose(page, 'eripAddService', 'Предзаказ "к 8:00"');
-    await expect(serviceLabel).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(serviceLabel).not.toHaveCSS('color', 'rgb(255, 121, 97)');
     await field(page, 'eripAddAmount').fill('0,29');
     await page.getByTestId('eripAddCreate').click();
     await expect(amountError).toHaveText(t.valid_amount_min);
@@ -397,7 +399,7 @@ test.describe('ERIP order create screen', () => {
     await field(page, 'eripAddAmount').fill('10000000');
     await page.getByTestId('eripAddCreate').click();
     await expect(page.getByTestId('eripAddAmountError')).toHaveText(t.valid_amount_max);
-    await expect(page.getByTestId('eripAddServiceLabel')).not.toHaveCSS('color', 'rgb(244, 67, 54)');
+    await expect(page.getByTestId('eripAddServiceLabel')).not.toHaveCSS('color', 'rgb(255, 121, 97)');
     await field(page, 'eripAddAmount').fill('1,10');
     await page.getByTestId('eripAddCreate').click();
     await expect(page.getByTestId('homePage')).toBeVisible();

@@ -2,7 +2,7 @@
 // harness never sets the log level, so every log line also reaches the console, where the tests read it.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { readLog } from './app.ts';
+import { expectAccessible, readLog } from './app.ts';
 import { textFit } from './text_fit.ts';
 
 interface Harness {
@@ -48,7 +48,10 @@ test.describe('guarded build', () => {
       const fit = await textFit(page.getByTestId('buildErrorText'));
       expect(fit).toMatchObject({ lines: 2, fits: true });
       expect(fit.size).toBeLessThanOrEqual(20);
-      if (kind === 'throws') await page.screenshot({ path: '.tmp/screens/framework-fallback.png' });
+      if (kind === 'throws') {
+        await page.screenshot({ path: '.tmp/screens/framework-fallback.png' });
+        await expectAccessible(page);
+      }
 
       await page.getByTestId('buildErrorButton').click();
       await expect(page.getByTestId('appClosed')).toBeAttached();
@@ -218,6 +221,7 @@ test.describe('message dialog', () => {
     const box = (await title.boundingBox())!;
     expect(box.x + box.width).toBeLessThanOrEqual(card.x + card.width);
     await page.screenshot({ path: '.tmp/screens/framework-dialog-long-title.png' });
+    await expectAccessible(page);
   });
 
   test('with a cancel button shows it first, without status no icon, and cancel runs nothing', async ({
@@ -231,6 +235,7 @@ test.describe('message dialog', () => {
     await expect(dialog.getByTestId('dialogMessageHint')).toHaveText(' * hint');
     await expect(dialog.locator('ion-button')).toHaveText(['cancel', 'ok']);
     await page.screenshot({ path: '.tmp/screens/framework-dialog.png' });
+    await expectAccessible(page);
     await dialog.getByTestId('dialogMessageCancelButton').click();
     await expect(dialog).toHaveCount(0);
     await expect(events(page)).toHaveText('');
@@ -264,6 +269,7 @@ test('the progress overlay shows once however often it is shown, and one hide re
   expect(balls.map((ball) => ball.forever)).toEqual(Array(5).fill(Infinity));
   expect(new Set(balls.map((ball) => ball.angle)).size).toBe(5);
   await page.screenshot({ path: '.tmp/screens/framework-progress.png' });
+  await expectAccessible(page);
   await page.clock.runFor(10_000);
   await expect(page.getByTestId('progressBar')).toHaveCount(0);
 });
@@ -283,6 +289,7 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await expect(page.getByTestId('snackbar')).toContainText('second');
   await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
+  // No accessibility check here: the page's clock runs on while it works, and the 20 s are measured.
   await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
@@ -340,6 +347,7 @@ test.describe('a snackbar belongs to its frame', () => {
       expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       expect((await bar.locator('.toast-message').boundingBox())!.y).toBeGreaterThanOrEqual(box.y);
       await page.screenshot({ path: `.tmp/screens/framework-snackbar-long-${viewport.width}.png` });
+      await expectAccessible(page);
       await ok.click();
       await expect(bar).toHaveCount(0);
     });

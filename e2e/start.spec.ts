@@ -1,6 +1,6 @@
 // The start screen of the real application (src/main.tsx): its five seconds, its hand-over to the sign-in
 // page, its logo and its device key.
-import { expect, expectLogLine, field, openApp, passStart, readLog, test } from './app.ts';
+import { expect, expectAccessible, expectLogLine, field, openApp, passStart, readLog, test } from './app.ts';
 import { textFit } from './text_fit.ts';
 
 test('shows the logo and the version for five seconds, then the sign-in page alone', async ({ page }) => {
@@ -12,6 +12,7 @@ test('shows the logo and the version for five seconds, then the sign-in page alo
   await expect(page.getByTestId('startVersion')).toHaveText('1.0.4_20');
   await expect(page.getByTestId('logoApp').locator('img')).toHaveCount(2);
   await page.screenshot({ path: '.tmp/screens/start-screen.png' });
+  await expectAccessible(page);
   await expectLogLine(page, '|INF| Application Pelmo ver 1.0.4_20');
 
   await page.clock.runFor(1500);

@@ -7,7 +7,7 @@ import '@ionic/react/css/typography.css';
 import '@/theme/variables.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { useCallback, useMemo, useReducer, useState } from 'react';
-import type { ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DatePeriod } from '@/model/date_period';
 import { fileSystem, fileSystemSlot } from '@/platform/filesystem';
@@ -156,6 +156,7 @@ function ComboScene(): ReactElement {
   return (
     <div style={{ padding: 16, color: '#FFFFFF' }}>
       <ComboBoxUI
+        label="Валюта"
         items={items}
         value={value}
         onChanged={setValue}
@@ -166,6 +167,7 @@ function ComboScene(): ReactElement {
       />
       <div style={{ height: 24 }} />
       <ComboBoxUI
+        label="Пусто"
         items={items}
         value={undefined}
         isExpanded={false}
@@ -195,6 +197,7 @@ function ComboManyScene(): ReactElement {
   return (
     <div style={{ padding: 16, color: '#FFFFFF' }}>
       <ComboBoxUI
+        label="Магазин"
         items={items}
         value={value}
         onChanged={setValue}
@@ -228,9 +231,10 @@ function AppBarScene(): ReactElement {
         middle={title}
         middleAlignment="start"
         testId="harnessBarTinted"
+        landmark={false}
       />
       <div style={{ height: 16 }} />
-      <CustomAppBar color="transparent" testId="harnessBarBare" />
+      <CustomAppBar color="transparent" testId="harnessBarBare" landmark={false} />
       <Log lines={log} testId="harnessLog" />
     </div>
   );
@@ -401,14 +405,20 @@ function bindAll(fs: FileSystem): FileSystem {
   };
 }
 
+/** The application's dark surface, with the error red that it sets (src/view/user/add/add_frame.css). */
+const harnessSurface: CSSProperties & { '--sorvik-error-text': string } = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  background: '#303030',
+  '--sorvik-error-text': '#ff7961',
+};
+
 const Scene = scenes[params.get('scene') ?? 'text'] ?? TextScene;
 // The scene is the one route of the real route stack, so the system back action reaches the overlays
 // as it does in the application.
 const harnessPage = makePage('ComponentsHarness', null, () => (
-  <div
-    style={{ position: 'absolute', inset: 0, overflow: 'auto', background: '#3A2A66' }}
-    data-testid="harness"
-  >
+  <div style={harnessSurface} data-testid="harness">
     <Scene />
   </div>
 ));

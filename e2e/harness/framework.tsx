@@ -153,7 +153,8 @@ function snack(b: BaseState, text: string): void {
   new Snackbar({
     scaffoldKey: b.scaffoldKey,
     content: text,
-    backgroundColor: 'red',
+    // The lists' red (src/view/component/user/base_list_state.tsx).
+    backgroundColor: '#d32f2f',
     textColor: 'white',
     duration: 20,
   }).show();

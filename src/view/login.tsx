@@ -199,7 +199,7 @@ export function LoginPage(): ReactElement {
       <SorvikIcon
         codePoint={codePoint}
         size={22}
-        color={field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle}
+        color={field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idleText}
       />
       {label}
     </FieldLabel>
@@ -216,7 +216,8 @@ export function LoginPage(): ReactElement {
       onBuild={() => (
         <IonContent fullscreen style={backgroundStyle}>
           <div className="sorvik-login-page" onPointerCancel={hideKeyboardOnPage(base)}>
-            <CustomAppBar color="transparent" />
+            {/* Inside the page's main content, where a banner may not stand. */}
+            <CustomAppBar color="transparent" landmark={false} />
             {base.logoApp({ padding: '24px 32px 40px' })}
             <AccountForm className="sorvik-login-form" onSubmit={() => state.onSignIn()}>
               <AccountField

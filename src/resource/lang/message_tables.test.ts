@@ -18,13 +18,13 @@ describe('message tables', () => {
   });
 
   it('give every read key a text in both tables, and leave the never-shown keys empty', () => {
-    expect(readKeys).toHaveLength(128);
+    expect(readKeys).toHaveLength(130);
     for (const key of readKeys) {
       expect(enTexts[key], key).not.toBe('');
       expect(ruTexts[key], key).not.toBe('');
     }
     const unread = (Object.keys(enTexts) as MessageKey[]).filter((key) => !readKeys.includes(key));
-    expect(unread).toHaveLength(164);
+    expect(unread).toHaveLength(162);
     for (const key of unread) expect([ruTexts[key], enTexts[key]], key).toEqual(['', '']);
   });
 

@@ -16,6 +16,8 @@ export const enTexts = Object.freeze({
   label_bills_erip: 'Bills ERIP',
   label_epos_qr: 'E-POS QR',
   label_info: 'Info',
+  label_select_shop: 'Select shop',
+  label_period: 'Period',
   label_get_data: 'Get data:',
   label_set_automatic: 'automatic',
   label_absent: 'absent',

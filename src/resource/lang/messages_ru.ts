@@ -17,6 +17,8 @@ export const ruTexts: Readonly<Record<MessageKey, string>> = Object.freeze({
   label_bills_erip: 'ЛC ЕРИП',
   label_epos_qr: 'E-POS QR',
   label_info: 'Инфо',
+  label_select_shop: 'Выбор магазина',
+  label_period: 'Период',
   label_get_data: 'Получение данных',
   label_set_automatic: 'автоматически',
   label_absent: 'отсутсвуют',

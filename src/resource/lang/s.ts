@@ -83,6 +83,14 @@ export class S {
     return text('label_info');
   }
 
+  get label_select_shop(): string {
+    return text('label_select_shop');
+  }
+
+  get label_period(): string {
+    return text('label_period');
+  }
+
   get label_get_data(): string {
     return text('label_get_data');
   }

@@ -49,7 +49,7 @@ export function FieldToggle(props: {
       className="sorvik-field-toggle"
       keepFocus
     >
-      <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idle} />
+      <TintedPicture src={props.icon} color={props.on ? fieldColors.focus : fieldColors.idleText} />
     </PictureButton>
   );
 }
@@ -120,7 +120,7 @@ export function FieldLabel({
   field: ControllerTextField;
   children: ReactNode;
 }): ReactElement {
-  const color = field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idle;
+  const color = field.focusNode.hasFocus ? fieldColors.focus : fieldColors.idleText;
   return (
     <span className="sorvik-field-label" style={{ color }}>
       {children}

@@ -7,7 +7,7 @@ import { TextEditingController } from '@/view/component/ui/text_field/text_editi
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 
 /** Style of a field's error line. */
-const styleErrorDefault: CSSProperties = { color: fieldColors.error };
+const styleErrorDefault: CSSProperties = { color: fieldColors.errorText };
 /** Style of a field's helper line: light and slightly transparent. */
 const styleHelperDefault: CSSProperties = { fontWeight: 300, opacity: 0.8 };
 

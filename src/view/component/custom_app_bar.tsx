@@ -19,6 +19,8 @@ export interface CustomAppBarProps {
   middleAlignment?: 'start' | 'center' | 'end';
   /** Test id of the bar; its back button gets `${testId}Back`. Default "appBar". */
   testId?: string;
+  /** Whether the bar is the page's banner; false inside Ionic's header, which is that already. Default true. */
+  landmark?: boolean;
 }
 
 // The message tables hold no text for going back.
@@ -32,9 +34,11 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
     colorLeading = '#FFFFFF',
     middleAlignment = 'center',
     testId = 'appBar',
+    landmark = true,
   } = props;
+  const Bar = landmark ? 'header' : 'div';
   return (
-    <header className="sorvik-app-bar" data-testid={testId} style={{ background: color }}>
+    <Bar className="sorvik-app-bar" data-testid={testId} style={{ background: color }}>
       <div
         className="sorvik-app-bar-strip"
         data-testid={`${testId}Strip`}
@@ -56,7 +60,7 @@ export function CustomAppBar(props: CustomAppBarProps): ReactElement {
         </div>
         {props.showHomeLeading && middleAlignment === 'center' && <div className="sorvik-app-bar-balance" />}
       </div>
-    </header>
+    </Bar>
   );
 }
 

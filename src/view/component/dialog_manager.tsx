@@ -96,6 +96,8 @@ export class DialogMessage {
     openOverlay((close) => <DialogMessageView args={this.args} close={() => close()} />, {
       backAction: 'close',
       testId: 'dialogMessage',
+      // Named by its title; one without a title by what it says.
+      label: this.args.title || this.args.message,
     });
   }
 }
@@ -164,6 +166,9 @@ class SnackbarFrame implements ScaffoldKey {
       return;
     }
     toast.style.setProperty('--background', backgroundColor);
+    // A long message scrolls inside the bar (dialog_manager.css): its box takes the focus, so that the
+    // keyboard can scroll it too.
+    toast.shadowRoot?.querySelector('.toast-content')?.setAttribute('tabindex', '0');
     this._shown = toast;
     await toast.present();
   }

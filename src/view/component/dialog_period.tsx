@@ -7,6 +7,7 @@ import type { DayButtonProps } from 'react-day-picker';
 import { ru } from 'react-day-picker/locale/ru';
 import 'react-day-picker/style.css';
 import { DatePeriod } from '@/model/date_period';
+import { S } from '@/resource/lang/s';
 import { useUiContext } from '@/view/framework/app_context';
 import { FitText } from '@/view/component/fit_text';
 import { openOverlay } from '@/view/framework/overlay_host';
@@ -223,5 +224,6 @@ export function showDialogPeriod(args: DialogPeriodArgs): Promise<Date | DatePer
   return openOverlay<Date | DatePeriod>((close) => <DialogPeriod args={args} close={close} />, {
     backAction: 'close',
     testId: 'dialogPeriod',
+    label: args.singleDate ? new S().label_bill_expiry_to : new S().label_period,
   }).closed;
 }

@@ -7,6 +7,8 @@ export interface OverlayOptions {
   backAction: 'close' | 'refuse';
   /** Test id of the overlay's outer element. */
   testId?: string;
+  /** The dialog's accessible name: its title, or what it is. */
+  label?: string;
 }
 
 export interface OverlayHandle<T> {
@@ -116,6 +118,7 @@ export function OverlayHost(): ReactElement {
           className="sorvik-overlay"
           role="dialog"
           aria-modal="true"
+          aria-label={overlay.options.label}
           data-testid={overlay.options.testId}
           data-overlay={overlay.id}
           style={{ zIndex: 30000 + i }}

@@ -213,11 +213,13 @@ export default function UserHomePage(): ReactElement {
         <IonHeader className="ion-no-border">
           <CustomAppBar
             color={THEME_COLOR}
+            landmark={false}
             middle={
               <div className="sorvik-home-bar-row">
                 <div className="sorvik-home-shop">
                   <ComboBoxUI
                     testId="homeShopChooser"
+                    label={base.s.label_select_shop}
                     items={shops.map((shop) => ({ value: shop.id, text: shop.nameShort ?? '' }))}
                     value={user.selectShopId}
                     borderSide={{ color: 'transparent', width: 0 }}
@@ -281,7 +283,8 @@ export default function UserHomePage(): ReactElement {
             <nav className="sorvik-home-nav" data-testid="homeSectionBar">
               {navItems.map((item, index) => {
                 const selected = index === state.navIndex;
-                const color = selected ? THEME_COLOR : '#8E8E93';
+                // The other sections' grey: 5.1:1 on the white bar, as a label needs.
+                const color = selected ? THEME_COLOR : '#6E6E73';
                 return (
                   <button
                     key={item.testId}

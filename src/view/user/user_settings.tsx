@@ -93,7 +93,8 @@ export default function UserSettingsPage(): ReactElement {
                   </IonToggle>
                 </IonItem>
               )}
-              {bioAvailable && <div className="sorvik-settings-divider" role="separator" />}
+              {/* Only a line: a list holds nothing but its items. */}
+              {bioAvailable && <div className="sorvik-settings-divider" aria-hidden="true" />}
               <IonItem button detail={false} data-testid="settingsChangePassRow" onClick={onChangePass}>
                 <IonLabel>{base.s.user_setting_change_password}</IonLabel>
                 <span slot="end">

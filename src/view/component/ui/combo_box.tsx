@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import type { ContextProp, ListProps } from 'react-virtuoso';
 import type { BorderSide } from '@/view/component/ui/text_field/text_field';
 import { openOverlay } from '@/view/framework/overlay_host';
 import type { OverlayHandle } from '@/view/framework/overlay_host';
@@ -16,6 +17,8 @@ export interface ComboBoxItem<T> {
 }
 
 export interface ComboBoxUIProps<T> {
+  /** What the field is: the start of its accessible name (then its value), and the name of its menu. */
+  label: string;
   items: readonly ComboBoxItem<T>[];
   /** The chosen value; nothing shows an empty field. */
   value: T | null | undefined;
@@ -42,7 +45,9 @@ export interface ComboBoxUIProps<T> {
  * application's overlay layer, so the system back action closes it before it reaches the page.
  */
 export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
-  const { items, value, isExpanded = true, testId } = props;
+  const { label, items, value, isExpanded = true, testId } = props;
+  const labelId = useId();
+  const valueId = useId();
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<OverlayHandle<void> | null>(null);
   const [open, setOpen] = useState(false);
@@ -70,6 +75,7 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
     const handle = openOverlay<void>(
       () => (
         <ComboMenu
+          label={label}
           items={shown}
           selectedIndex={selectedIndex}
           anchor={anchor}
@@ -79,7 +85,7 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
           onDismiss={dismiss}
         />
       ),
-      { backAction: 'close', testId: testId && `${testId}Menu` },
+      { backAction: 'close', testId: testId && `${testId}Menu`, label },
     );
     menu.current = handle;
     setOpen(true);
@@ -100,16 +106,22 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
     >
       {props.prefix}
       {!isExpanded && <div style={{ flex: 1 }} />}
+      {/* The name's first part, also where no prefix shows it (a hidden element still names). */}
+      <span id={labelId} hidden>
+        {label}
+      </span>
       <button
         ref={button}
         type="button"
         data-testid={testId}
         aria-haspopup="listbox"
         aria-expanded={open}
+        aria-labelledby={`${labelId} ${valueId}`}
         onClick={openMenu}
         style={{ ...buttonStyle, flex: isExpanded ? 1 : 'none', ...props.style }}
       >
         <span
+          id={valueId}
           style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {selected ? (props.selectedItem ? props.selectedItem(selected) : selected.text) : null}
@@ -157,6 +169,7 @@ function placeMenu(anchor: DOMRect, screenHeight: number, contentHeight: number)
 }
 
 interface ComboMenuProps<T> {
+  label: string;
   items: readonly ComboBoxItem<T>[];
   selectedIndex: number;
   /** The button's place on screen now; nothing once it is gone. */
@@ -197,9 +210,11 @@ function ComboMenu<T>(props: ComboMenuProps<T>): ReactElement | null {
   return (
     <>
       <div className="sorvik-combo-barrier" onClick={onDismiss} />
-      <div ref={panel} className="sorvik-combo-menu" role="listbox" style={box}>
+      <div ref={panel} className="sorvik-combo-menu" style={box}>
         <Virtuoso
           style={{ height: listHeight }}
+          context={props.label}
+          components={menuComponents}
           data={items}
           computeItemKey={(index) => index}
           totalListHeightChanged={setContentHeight}
@@ -223,6 +238,16 @@ function ComboMenu<T>(props: ComboMenuProps<T>): ReactElement | null {
     </>
   );
 }
+
+/**
+ * The list box is the virtual list's own list of entries, not the panel around it: the scrolling element
+ * between them is focusable, and a list box may hold only its options.
+ */
+function MenuList({ context, ...props }: ListProps & ContextProp<string>): ReactElement {
+  return <div {...props} role="listbox" aria-label={context} />;
+}
+
+const menuComponents = { List: MenuList };
 
 const buttonStyle: CSSProperties = {
   display: 'flex',

@@ -205,6 +205,7 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
       {list.isLoading ? (
         <IonProgressBar
           type="indeterminate"
+          aria-label={list.s.label_get_data}
           data-testid={`${kind.testId}Loading`}
           className="sorvik-list-loading"
         />
@@ -213,7 +214,8 @@ export function DocumentList<T>({ kind, ...props }: ListProps & { kind: ListKind
       {!painted && items.length === 0 ? (
         <div className="sorvik-list-content sorvik-list-unbuilt" />
       ) : (
-        <IonContent className="sorvik-list-content" scrollY={false}>
+        // Ionic's content is the main landmark, but the list's lies inside the screen's one.
+        <IonContent className="sorvik-list-content" scrollY={false} role="none">
           <IonRefresher
             slot="fixed"
             pullFactor={config.dragSpeedRatio}

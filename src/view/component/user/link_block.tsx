@@ -67,7 +67,7 @@ export function LinkBlock({
           onClick={onQr}
         >
           {qrBusy ? (
-            <BallRotateChase size={QR_SIZE} testId={`${testId}QrBusy`} />
+            <BallRotateChase size={QR_SIZE} label={qrName} testId={`${testId}QrBusy`} />
           ) : (
             <SorvikIcon codePoint={GLYPHS.qr} size={QR_SIZE} />
           )}

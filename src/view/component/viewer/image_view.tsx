@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { fileSystem } from '@/platform/filesystem';
 import { shareSheet } from '@/platform/share';
+import { S } from '@/resource/lang/s';
 import { LogIt } from '@/utils/log_it';
 import { useUiContext } from '@/view/framework/app_context';
 import { shareCloseSvg, shareSvg } from '@/view/assets';
@@ -28,10 +29,15 @@ const shareLabel = 'Поделиться';
  * its share button offers the picture with the link through the platform's share sheet.
  */
 export class ImageDialog extends SingleOverlay {
-  protected readonly options: OverlayOptions = { backAction: 'refuse', testId: 'imageDialog' };
+  protected readonly options: OverlayOptions;
 
   constructor(readonly args: ImageDialogArgs) {
     super();
+    this.options = {
+      backAction: 'refuse',
+      testId: 'imageDialog',
+      label: args.title || new S().label_qr_code,
+    };
   }
 
   protected render(): ReactNode {
@@ -80,7 +86,8 @@ function ImageDialogView({ dialog }: { dialog: ImageDialog }): ReactElement {
           <img src={shareCloseSvg} alt="" width={48} height={48} />
         </PictureButton>
       </div>
-      <div className="sorvik-image-card" data-testid="imageDialogCard">
+      {/* Focusable, so that a card taller than the screen scrolls from the keyboard too. */}
+      <div className="sorvik-image-card" data-testid="imageDialogCard" tabIndex={0}>
         {title ? (
           <div className="sorvik-image-title" data-testid="imageDialogTitle">
             {title}

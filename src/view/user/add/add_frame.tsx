@@ -110,6 +110,7 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
           <IonHeader className="sorvik-add-header" onPointerDown={hideOnPage}>
             <CustomAppBar
               color={THEME_COLOR}
+              landmark={false}
               showHomeLeading
               homePressed={leave}
               testId={`${id}Bar`}

@@ -68,6 +68,7 @@ export function TextRow(props: TextRowProps): ReactElement {
       maxLength={props.maxLength}
       maxLines={props.maxLines}
       readOnly={props.readOnly}
+      inactive={props.dimmed}
       testId={props.testId}
     />
   );
@@ -120,18 +121,25 @@ export function ChooserRow({
   error = false,
   itemAlign,
 }: ChooserRowProps): ReactElement {
-  const color = error ? fieldColors.error : undefined;
   return (
     <ComboBoxUI<string>
+      label={label}
       items={items}
       value={value}
       onChanged={onChanged}
       prefix={
-        <span style={{ ...labelStyle, opacity: error ? 1 : 0.7, color }} data-testid={`${testId}Label`}>
+        <span
+          style={{
+            ...labelStyle,
+            opacity: error ? 1 : 0.7,
+            color: error ? fieldColors.errorText : undefined,
+          }}
+          data-testid={`${testId}Label`}
+        >
           {label}
         </span>
       }
-      borderSide={{ color: color ?? fieldColors.idle }}
+      borderSide={{ color: error ? fieldColors.error : fieldColors.idle }}
       itemAlign={itemAlign}
       testId={testId}
     />
@@ -165,7 +173,7 @@ export function ExpiryRow(props: {
             keepFocus
             onTap={() => expiry.clear()}
           >
-            <IonIcon icon={closeCircle} />
+            <IonIcon icon={closeCircle} aria-hidden="true" />
           </PictureButton>
         )
       }

@@ -48,6 +48,11 @@ export interface TextFieldUIProps {
   placeholderStyle?: CSSProperties;
   /** The input ignores touches (no focus, no keyboard); taps still reach `onTap`. */
   readOnly?: boolean;
+  /**
+   * The field is locked for now: announced as unavailable (its dimmed label then needs no contrast, as
+   * with any inactive control). Pair it with `readOnly`.
+   */
+  inactive?: boolean;
   /** Run when the input area is tapped. */
   onTap?: () => void;
   /** Most characters (not UTF-16 units) the input accepts; default 256. */
@@ -194,6 +199,9 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     inputMode: readOnly
       ? ('none' as const)
       : inputModes[props.keyboardType ?? (multiline ? 'multiline' : 'text')],
+    // The hint is drawn beside the input, so screen readers learn it here; a text area too.
+    'aria-placeholder': props.placeholder,
+    'aria-disabled': props.inactive || undefined,
     autoCorrect: 'off',
     autoComplete: props.autoComplete,
     spellCheck: false,
@@ -238,11 +246,7 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
               }}
             />
           ) : (
-            <input
-              {...common}
-              type={props.obscureText ? 'password' : 'text'}
-              aria-placeholder={props.placeholder}
-            />
+            <input {...common} type={props.obscureText ? 'password' : 'text'} />
           )}
         </div>
         {shown(props.suffix) && (
