@@ -80,7 +80,13 @@ test.describe('choosers', () => {
     { name: 'currency', open: 'bill', chooser: 'billAddCurrency', label: 'Выберите валюту', value: 'BYN' },
     // Until a service is picked the chooser shows nothing: its label alone names it.
     { name: 'ERIP service', open: 'erip', chooser: 'eripAddService', label: 'Сервис ЕРИП', value: '' },
-    { name: 'shop', open: 'home', chooser: 'homeShopChooser', label: 'Выбор магазина', value: "Автосервис 'Гараж'" },
+    {
+      name: 'shop',
+      open: 'home',
+      chooser: 'homeShopChooser',
+      label: 'Выбор магазина',
+      value: "Автосервис 'Гараж'",
+    },
   ] as const) {
     test(`${name}: named by its label and value; its menu and list box by its label`, async ({
       page,
