@@ -34,6 +34,13 @@
  *   { "received": "demo_1" }     the requests that reached the endpoint for a cloned login since it was
  *                                made, oldest first: 200 [{ "service", "action", "body", "fault"? }]
  *                                ("fault" names the fault the request met)
+ * A cloned login can run on a clock of its own (other logins keep the sandbox's clock):
+ *   { "clone": "demo", "now": "2027-02-02T10:00:00Z" }
+ *                                the clone's data is seeded back from that instant, and its actions see a
+ *                                clock that shows that instant now and runs on from there
+ *   { "now": "2027-02-02T10:00:00Z", "login": "demo_1" }
+ *                                sets the clone's clock so from now on (its data stays as it is); 204
+ *                                An instant is ISO-8601 with its zone ("Z" or an offset such as "+03:00").
  * The server listens on loopback only, so only the machine's own processes reach the control route.
  */
 import { createServer } from 'node:http';
@@ -44,6 +51,7 @@ import { newSessionId } from './account/actions.ts';
 import { ActionError, ERR, XS_NS, XSI_NS } from './action.ts';
 import type { AccountState, ActionContext, ActionDef } from './action.ts';
 import { ACTIONS } from './actions.ts';
+import { type Clock, readInstant, runningFrom } from './clock.ts';
 import {
   BadRequest,
   Checked,
@@ -68,6 +76,9 @@ export interface SandboxOptions {
   idleSeconds?: number;
   /** Seed of the demo data; default 20261221. */
   seed?: number;
+  /** The sandbox's clock: the moment the data is seeded back from, the actions' now and the idle time of
+   *  sessions; default the system clock. A cloned login may run on a clock of its own set from this one. */
+  now?: Clock;
 }
 
 export interface Sandbox {
@@ -284,6 +295,7 @@ const CONTROL = '/__control';
 class SandboxServer {
   private readonly idleMs: number;
   private readonly seed: number;
+  private readonly now: Clock;
   private readonly data: SandboxData;
   private readonly accounts: AccountState[];
   // By id, in the order of last use (a used session moves to the end), so the expired ones are always
@@ -293,13 +305,16 @@ class SandboxServer {
   private readonly scopedFaults: PendingFault[] = [];
   // A cloned login works on its own copy of the data; every demo account shares `data`.
   private readonly dataOf = new Map<AccountState, SandboxData>();
+  // A cloned login's own clock, when one was set; the sessions' idle time keeps to the sandbox's clock.
+  private readonly clockOf = new Map<AccountState, Clock>();
   private readonly received = new Map<string, ReceivedRequest[]>();
   private clones = 0;
 
   constructor(options: SandboxOptions) {
     this.idleMs = (options.idleSeconds ?? 1800) * 1000;
     this.seed = options.seed ?? 20261221;
-    this.data = makeData(this.seed, new Date());
+    this.now = options.now ?? Date.now;
+    this.data = makeData(this.seed, new Date(this.now()));
     this.accounts = demoAccounts.map((a) => accountState(a));
   }
 
@@ -449,7 +464,7 @@ class SandboxServer {
     const ctx: ActionContext = {
       data: this.data,
       accounts: this.accounts,
-      now: new Date(),
+      now: new Date(this.now()),
       openSession: (account) => this.openSession(account),
     };
     if (def.allowed) {
@@ -464,6 +479,8 @@ class SandboxServer {
         );
       }
       ctx.account = session.account;
+      const own = this.clockOf.get(session.account);
+      if (own) ctx.now = new Date(own());
     }
     const result = await def.handle(ctx, body);
     const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
@@ -477,13 +494,13 @@ class SandboxServer {
     // Drop ended sessions here, so that the map does not grow with every sign-in.
     this.sweep();
     const id = newSessionId();
-    this.sessions.set(id, { account, lastSeen: Date.now() });
+    this.sessions.set(id, { account, lastSeen: this.now() });
     return id;
   }
 
   private sweep(): void {
     for (const [id, s] of this.sessions) {
-      if (Date.now() - s.lastSeen < this.idleMs) return;
+      if (this.now() - s.lastSeen < this.idleMs) return;
       this.sessions.delete(id);
     }
   }
@@ -492,8 +509,8 @@ class SandboxServer {
     const s = id === undefined ? undefined : this.sessions.get(id);
     if (id === undefined || !s) return undefined;
     this.sessions.delete(id);
-    if (Date.now() - s.lastSeen >= this.idleMs) return undefined;
-    s.lastSeen = Date.now();
+    if (this.now() - s.lastSeen >= this.idleMs) return undefined;
+    s.lastSeen = this.now();
     this.sessions.set(id, s);
     return s;
   }
@@ -531,6 +548,7 @@ class SandboxServer {
       action?: unknown;
       clone?: unknown;
       received?: unknown;
+      now?: unknown;
     };
     try {
       request = JSON.parse(bytes.toString('utf8')) as typeof request;
@@ -538,12 +556,13 @@ class SandboxServer {
       request = {};
     }
     if (request === null || typeof request !== 'object') request = {};
-    if ('clone' in request) return this.cloneAccount(res, request.clone);
+    if ('clone' in request) return this.cloneAccount(res, request.clone, request.now);
     if ('received' in request) {
       const list =
         typeof request.received === 'string' ? this.received.get(request.received.toUpperCase()) : undefined;
       return list ? sendJson(res, list) : refuse(res, 'expected {"received": <a cloned login>}');
     }
+    if ('now' in request) return this.setClock(res, request.now, request.login);
     const ms = request.ms === undefined ? 1000 : request.ms;
     const { login, action } = request;
     if (
@@ -572,19 +591,46 @@ class SandboxServer {
     res.end();
   }
 
-  private cloneAccount(res: ServerResponse, of: unknown): void {
+  /** A new login copied from a demo account; with `now`, on a clock of its own that starts there. */
+  private cloneAccount(res: ServerResponse, of: unknown, now: unknown): void {
     const source = demoAccounts.find(
       (a) => typeof of === 'string' && a.login.toUpperCase() === of.toUpperCase(),
     );
     if (!source)
       return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
+    const instant = now === undefined ? undefined : readInstant(now);
+    if (now !== undefined && instant === undefined) return refuse(res, badInstant(now));
     const account = accountState(source, `${source.login}_${++this.clones}`);
+    const clock = instant === undefined ? this.now : runningFrom(instant, this.now);
+    if (instant !== undefined) this.clockOf.set(account, clock);
     this.accounts.push(account);
-    this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date())));
+    this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date(clock()))));
     this.received.set(account.login.toUpperCase(), []);
     sendJson(res, { login: account.login, password: account.password });
   }
+
+  /** Sets a cloned login's clock to `now`, from where it runs on; its data stays as it is. */
+  private setClock(res: ServerResponse, now: unknown, login: unknown): void {
+    const account =
+      typeof login === 'string'
+        ? this.accounts.find((a) => this.dataOf.has(a) && a.login.toUpperCase() === login.toUpperCase())
+        : undefined;
+    if (!account) {
+      return refuse(
+        res,
+        'expected {"now": <ISO-8601 instant>, "login": <a cloned login>}: only a cloned login has a clock of its own',
+      );
+    }
+    const instant = readInstant(now);
+    if (instant === undefined) return refuse(res, badInstant(now));
+    this.clockOf.set(account, runningFrom(instant, this.now));
+    res.writeHead(204);
+    res.end();
+  }
 }
+
+const badInstant = (now: unknown): string =>
+  `"now" must be an ISO-8601 instant with its zone, such as "2027-02-02T10:00:00Z" (got ${JSON.stringify(now)})`;
 
 function refuse(res: ServerResponse, text: string): void {
   res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
