@@ -8,39 +8,10 @@
  * refusal in the action's `to` block (non-zero `errCode`); a document it cannot place at all
  * (not XML, no SV2MA_RQ, unknown action) gets an ERROR block.
  *
- * Fault injection: POST /__control with a JSON body sets what happens to the NEXT request to
- * the endpoint (one pending fault; a new one replaces it; the answer is 204):
- *   { "next": "http500" }       HTTP 500 "Internal Server Error"; the request is not handled
- *   { "next": "garbage" }       HTTP 200 with a body that is no XML; not handled
- *   { "next": "undecodable" }   HTTP 200 with a body that is not UTF-8 although the type says so; not handled
- *   { "next": "errorBlock" }    HTTP 200 with SV2MA_RS → ERROR → STATUS (CODE 1001); not handled
- *   { "next": "statusError" }   HTTP 200 with SV2MA_RS → Status whose StatusClass holds "Error"; not handled
- *   { "next": "delay", "ms": n } the answer is sent n ms late (default 1000); handled normally
- *   { "next": "expire" }        the session that the request carries ends first, so it is answered
- *                               as expired (a sign-in is unaffected)
- * POST /__control with { "next": null } clears a pending fault. A control body that is none of these
- * is answered 400 and leaves a pending fault as it was.
- *
- * Tests that run side by side against one sandbox keep apart through cloned logins:
- *   { "clone": "demo" }          a new login ("demo_1", "demo_2", ...) with the demo account's password,
- *                                rules and shops and a fresh copy of the seeded data of its own (documents
- *                                it creates show to nobody else); answered 200 { "login", "password" }
- *   { "next": <fault>, "login": "demo_1", "action"?: "getBillList", "ms"?: n }
- *                                the fault waits for the next request of that login (a request carrying a
- *                                session of it, or its sign-in), and with "action" for the next request of
- *                                that action element; such faults queue per login, each used once, and
- *                                they come before the unscoped fault above; { "next": null, "login": ... }
- *                                clears that login's faults
- *   { "received": "demo_1" }     the requests that reached the endpoint for a cloned login since it was
- *                                made, oldest first: 200 [{ "service", "action", "body", "fault"? }]
- *                                ("fault" names the fault the request met)
- * A cloned login can run on a clock of its own (other logins keep the sandbox's clock):
- *   { "clone": "demo", "now": "2027-02-02T10:00:00Z" }
- *                                the clone's data is seeded back from that instant, and its actions see a
- *                                clock that shows that instant now and runs on from there
- *   { "now": "2027-02-02T10:00:00Z", "login": "demo_1" }
- *                                sets the clone's clock so from now on (its data stays as it is); 204
- *                                An instant is ISO-8601 with its zone ("Z" or an offset such as "+03:00").
+ * Controls: POST /__control with a JSON body injects a fault into the next request (answered 204),
+ * clones a demo account into a login of its own, so that tests side by side against one sandbox keep
+ * apart, reports what reached the endpoint for a clone, or sets a clone's clock. The bodies are listed
+ * in controls.ts; a body that is none of them is answered 400 with that list and changes nothing.
  * The server listens on loopback only, so only the machine's own processes reach the control route.
  */
 import { createServer } from 'node:http';
@@ -51,6 +22,8 @@ import { newSessionId } from './account/actions.ts';
 import { ActionError, ERR, XS_NS, XSI_NS } from './action.ts';
 import type { AccountState, ActionContext, ActionDef } from './action.ts';
 import { ACTIONS } from './actions.ts';
+import { FAULTS, controlsText } from './controls.ts';
+import type { Fault } from './controls.ts';
 import { type Clock, readInstant, runningFrom } from './clock.ts';
 import {
   BadRequest,
@@ -87,16 +60,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export const FAULTS = [
-  'http500',
-  'garbage',
-  'undecodable',
-  'errorBlock',
-  'statusError',
-  'delay',
-  'expire',
-] as const;
-export type Fault = (typeof FAULTS)[number];
+export { FAULTS } from './controls.ts';
+export type { Fault } from './controls.ts';
 
 interface Session {
   account: AccountState;
@@ -632,9 +597,10 @@ class SandboxServer {
 const badInstant = (now: unknown): string =>
   `"now" must be an ISO-8601 instant with its zone, such as "2027-02-02T10:00:00Z" (got ${JSON.stringify(now)})`;
 
+/** A control body the sandbox cannot read: what is wrong with it, then the controls there are. */
 function refuse(res: ServerResponse, text: string): void {
   res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
-  res.end(`${text}\n`);
+  res.end(`${text}\n\nThe controls (JSON bodies of POST ${CONTROL}):\n${controlsText()}\n`);
 }
 
 function sendJson(res: ServerResponse, value: unknown): void {
