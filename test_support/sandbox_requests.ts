@@ -100,7 +100,7 @@ export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() +
 export const dmy = (d: Date): string => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
 /** `n` days before `now` (after it for a negative `n`). */
 export const daysBefore = (now: number, n: number): Date => new Date(now - n * 86_400_000);
-export const daysAgo = (n: number): Date => daysBefore(Date.now(), n);
+const daysAgo = (n: number): Date => daysBefore(Date.now(), n);
 
 export interface ListQuery {
   page?: number;
