@@ -449,9 +449,10 @@ describe('fault injection', () => {
 
   it('delays the next answer and then handles it', async () => {
     await control(url, { next: 'delay', ms: 300 });
-    const start = Date.now();
+    // A lower bound on a monotonic clock: a slow machine only adds to it, a system clock change cannot.
+    const start = performance.now();
     const answer = await post(url, loginDoc('demo', 'Demo2026'));
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(290);
     expect(answer.setCookie).toMatch(/^JSESSIONID=/);
   });
 
