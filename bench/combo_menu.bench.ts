@@ -7,6 +7,7 @@ import type { Browser } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 import { median } from './harness/median.ts';
+import { againstGoal } from './harness/goal.ts';
 
 const RUNS = 5;
 const GOAL_MS = 300;
@@ -81,9 +82,13 @@ export default async function (): Promise<void> {
     }
     console.table(table);
     const large = table['20000 entries']!;
-    console.log(
-      `20,000 entries: open ${large['open ms (median)']} ms, pick the last ${large['pick the last ms (median)']} ms (goal under ${GOAL_MS} ms each)`,
-    );
+    for (const [what, key] of [
+      ['open', 'open ms (median)'],
+      ['pick the last', 'pick the last ms (median)'],
+    ] as const) {
+      const ms = large[key]!;
+      console.log(`20,000 entries, ${what}: ${againstGoal(`${ms} ms`, ms, { under: GOAL_MS }, ' ms')}`);
+    }
   } finally {
     await browser.close();
     await server.close();

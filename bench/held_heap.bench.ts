@@ -12,6 +12,7 @@ import { billListAnswer } from '../test_support/bill_list_answer';
 import { heapAfterCollection } from '../test_support/heap';
 import { testAnswer } from '../test_support/test_answer';
 import { startBuiltApp } from './harness/built_app.ts';
+import { againstGoal } from './harness/goal.ts';
 
 const BILLS = 10_000;
 const PAGE = 15;
@@ -111,9 +112,13 @@ export default async function (): Promise<void> {
         'page: bytes per held bill': Math.round((heapAll - heapFirst) / (held - firstPage)),
       },
     ]);
-    console.log(`bytes per held bill in Node: ${Math.round(perBill)} (goal at most ${NODE_GOAL_BYTES})`);
     console.log(
-      `page heap with ${held} held bills after a forced collection: ${(heapAll / MB).toFixed(1)} MB (goal at most ${PAGE_GOAL_MB} MB)`,
+      `bytes per held bill in Node: ${againstGoal(String(Math.round(perBill)), perBill, { atMost: NODE_GOAL_BYTES })}`,
+    );
+    const heapMb = heapAll / MB;
+    console.log(
+      `page heap with ${held} held bills after a forced collection: ` +
+        againstGoal(`${heapMb.toFixed(1)} MB`, heapMb, { atMost: PAGE_GOAL_MB }, ' MB'),
     );
   } finally {
     await app.close();

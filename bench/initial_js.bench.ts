@@ -13,6 +13,7 @@ import type { InlineConfig } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 import { startSandbox } from '../sandbox/server.ts';
 import { startHost } from '../web/host.ts';
+import { againstGoal } from './harness/goal.ts';
 
 interface ManifestChunk {
   file: string;
@@ -126,8 +127,8 @@ export default async function (): Promise<void> {
 
     const theirs = size(baseOut, filesOf(baseline, staticClosure(baseline, baseEntry)));
     const ours = size(appOut, filesOf(app, beforeSignIn));
-    // The goal: at most 0.6 of the minimal page.
-    const ratio = (n: number): string => `${(n / theirs.gzip).toFixed(2)} of the minimal page (goal ≤ 0.60)`;
+    const ratio = (n: number): string =>
+      againstGoal(`${(n / theirs.gzip).toFixed(2)} of the minimal page`, n / theirs.gzip, { atMost: 0.6 });
     console.log(
       `minimal Ionic React page with the same components: ${kb(theirs.gzip)} gzipped (${kb(theirs.raw)})`,
     );

@@ -6,6 +6,7 @@ import { devices } from '@playwright/test';
 import type { Browser } from '@playwright/test';
 import { startBuiltApp } from './harness/built_app.ts';
 import { median } from './harness/median.ts';
+import { againstGoal } from './harness/goal.ts';
 
 const RUNS = 5;
 const STEPS = 20;
@@ -69,7 +70,9 @@ export default async function (): Promise<void> {
     console.table(table);
     const [small, large] = Object.values(table) as [Record<string, number>, Record<string, number>];
     const ratio = large['first render ms (median)']! / small['first render ms (median)']!;
-    console.log(`first render, 10,000 against 15 held bills: ${ratio.toFixed(2)}x (goal at most 2x)`);
+    console.log(
+      `first render, 10,000 against 15 held bills: ${againstGoal(`${ratio.toFixed(2)}x`, ratio, { atMost: 2 }, 'x')}`,
+    );
   } finally {
     await app.close();
   }

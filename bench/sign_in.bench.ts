@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/server.ts';
 import { type BarePage, launchBareChromium } from './harness/bare_chromium.ts';
 import { startBuiltApp } from './harness/built_app.ts';
 import { median } from './harness/median.ts';
+import { againstGoal } from './harness/goal.ts';
 
 const RUNS = 11;
 const GOAL_MS = 50;
@@ -240,8 +241,10 @@ export default async function (): Promise<void> {
         ]),
       ),
     );
+    const client = figures.get(BARE)!.client;
     console.log(
-      `sign-in tap to home screen shown, the client's own time beyond the sandbox's: ${figures.get(BARE)!.client.toFixed(1)} ms (goal at most ${GOAL_MS} ms)`,
+      `sign-in tap to home screen shown, the client's own time beyond the sandbox's: ` +
+        againstGoal(`${client.toFixed(1)} ms`, client, { atMost: GOAL_MS }, ' ms'),
     );
   } finally {
     await bare.close();

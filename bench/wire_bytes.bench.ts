@@ -5,6 +5,7 @@
 import type { CDPSession } from '@playwright/test';
 import { startSandbox } from '../sandbox/server.ts';
 import { startBuiltApp } from './harness/built_app.ts';
+import { againstGoal } from './harness/goal.ts';
 
 const GOAL_KB = 350;
 
@@ -51,9 +52,10 @@ export default async function (): Promise<void> {
     }
     const wire = requests.reduce((sum, id) => sum + (loads.wire.get(id) ?? 0), 0);
     const decoded = requests.reduce((sum, id) => sum + (loads.decoded.get(id) ?? 0), 0);
+    console.log(`${requests.length} requests until the sign-in page shows, ${kb(decoded)} decoded`);
     console.log(
-      `bytes on the wire from web/host.ts until the sign-in page shows: ${kb(wire)} (goal at most ${GOAL_KB} KB); ` +
-        `${requests.length} requests, ${kb(decoded)} decoded`,
+      `bytes on the wire from web/host.ts until the sign-in page shows: ` +
+        againstGoal(kb(wire), wire / 1024, { atMost: GOAL_KB }, ' KB'),
     );
   } finally {
     await app.close();

@@ -1,5 +1,5 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSandbox } from './server.ts';
 import type { Sandbox } from './server.ts';
 import {
@@ -9,7 +9,7 @@ import {
   billListDoc,
   billQrDoc,
   custAccListDoc,
-  daysAgo,
+  daysBefore,
   eposQrDoc,
   eripAddDoc,
   eripOrderListDoc,
@@ -30,8 +30,12 @@ import type { ListQuery, Tree } from '../test_support/sandbox_requests.ts';
 let sandbox: Sandbox;
 let session: string;
 
+// The sandbox's clock stands at one moment, and every date the tests send or expect is reckoned from it.
+const NOW = Date.now();
+const daysAgo = (n: number): Date => daysBefore(NOW, n);
+
 beforeAll(async () => {
-  sandbox = await startSandbox({ port: 0, seed: 7 });
+  sandbox = await startSandbox({ port: 0, seed: 7, now: () => NOW });
   session = await signIn(sandbox.url, 'demo', 'Demo2026');
 });
 afterAll(() => sandbox.close());
@@ -160,7 +164,7 @@ describe('each action answers a well-formed request', () => {
     ['refuses an expiry that is not the end of the day', 'demo', 'Demo2026', ['1201'], '12:00:00', '10'],
   ])('push-token registration %s', async (_, login, password, shops, time, code) => {
     const as = await signIn(sandbox.url, login, password);
-    const t = await ask(pushTokenDoc(shops, `${ymd(new Date())} ${time}`), 'ShopSvc', 'addMappToken', as);
+    const t = await ask(pushTokenDoc(shops, `${ymd(new Date(NOW))} ${time}`), 'ShopSvc', 'addMappToken', as);
     expect(t.errCode).toBe(code);
     expect(t.tdata).toBeUndefined();
   });
@@ -388,19 +392,15 @@ describe('paging and filters', () => {
     'counts %s made in the last second of the day in a period that ends that day',
     async (_, addDoc, listDoc, service, key) => {
       // The ERIP order list ends its period at 23:59:59 without milliseconds; the day still counts whole.
-      vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 5, 30, 23, 59, 59, 600) });
-      try {
-        await withSandbox({ seed: 7 }, async (url) => {
-          const as = await signIn(url, 'demo', 'Demo2026');
-          const created = toBlock((await post(url, addDoc, as)).text, service, 'add');
-          const id = (created.tdata as Tree).id;
-          const day = { from: new Date(), to: new Date(), rows: 1000 };
-          const list = toBlock((await post(url, listDoc(day), as)).text, service, 'getList');
-          expect(ids(items(list, key))).toContain(id);
-        });
-      } finally {
-        vi.useRealTimers();
-      }
+      const lastSecond = new Date(2026, 5, 30, 23, 59, 59, 600);
+      await withSandbox({ seed: 7, now: () => lastSecond.getTime() }, async (url) => {
+        const as = await signIn(url, 'demo', 'Demo2026');
+        const created = toBlock((await post(url, addDoc, as)).text, service, 'add');
+        const id = (created.tdata as Tree).id;
+        const day = { from: lastSecond, to: lastSecond, rows: 1000 };
+        const list = toBlock((await post(url, listDoc(day), as)).text, service, 'getList');
+        expect(ids(items(list, key))).toContain(id);
+      });
     },
   );
 
@@ -535,7 +535,7 @@ describe('created documents', () => {
 describe('seeded data', () => {
   it('is the same for the same seed and differs for another', async () => {
     const page = (seed: number) =>
-      withSandbox({ seed }, async (url) => {
+      withSandbox({ seed, now: () => NOW }, async (url) => {
         const id = await signIn(url, 'demo', 'Demo2026');
         const t = toBlock((await post(url, billListDoc({ rows: 50 }), id)).text, 'BillSvc', 'getList');
         return items(t, 'bills').map((b) => [b.id, b.summ, b.description, shopOf(b)]);
@@ -548,8 +548,8 @@ describe('seeded data', () => {
   it('spreads documents over months up to now', async () => {
     const list = items(await ok(billListDoc({ rows: 1000 }), 'BillSvc', 'getList'), 'bills');
     const times = list.map((b) => localTime(b.createDate as string).getTime());
-    expect(Math.max(...times)).toBeLessThanOrEqual(Date.now());
-    expect(Date.now() - Math.min(...times)).toBeGreaterThan(90 * 86_400_000);
+    expect(Math.max(...times)).toBeLessThanOrEqual(NOW);
+    expect(NOW - Math.min(...times)).toBeGreaterThan(90 * 86_400_000);
     expect(list.length).toBeGreaterThanOrEqual(300);
     // Enough in the app's default week to need more than one page.
     const week = items(

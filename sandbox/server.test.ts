@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoAccounts } from './accounts.ts';
+import { dateTime } from './dates.ts';
 import { startSandbox } from './server.ts';
 import type { Sandbox } from './server.ts';
 import {
@@ -13,11 +14,13 @@ import {
   changePassDoc,
   control,
   custAccListDoc,
+  daysBefore,
   envelope,
   eposQrDoc,
   eripAddDoc,
   filterInfoDoc,
   loginDoc,
+  manualClock,
   orderListDoc,
   post,
   pushTokenDoc,
@@ -39,8 +42,13 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-const to = async (doc: string, service: string, action: string, session?: string): Promise<Tree> =>
-  toBlock((await post(url, doc, session)).text, service, action);
+const to = async (
+  doc: string,
+  service: string,
+  action: string,
+  session?: string,
+  base = url,
+): Promise<Tree> => toBlock((await post(base, doc, session)).text, service, action);
 
 describe('sign-in', () => {
   it.each(demoAccounts.map((a) => [a.login, a]))(
@@ -123,23 +131,25 @@ describe('sessions', () => {
     expect(toBlock(await res.text(), 'OrderSvc', 'getList').errCode).toBe('0');
   });
 
-  it('ends a session that stays unused longer than the idle limit', () =>
-    withSandbox({ idleSeconds: 1 }, async (short) => {
+  it('ends a session that stays unused longer than the idle limit', () => {
+    const clock = manualClock(Date.UTC(2027, 1, 2, 10));
+    return withSandbox({ idleSeconds: 1, now: clock.now }, async (short) => {
       const session = await signIn(short, 'demo', 'Demo2026');
       const ask = async () =>
         toBlock((await post(short, shortInfoDoc, session)).text, 'ShopSvc', 'getShortInfo');
-      // Each use restarts the idle time: the uses span more than the limit, with room for a busy machine.
+      // Each use restarts the idle time: the uses span more than the limit.
       for (let i = 0; i < 4; i++) {
-        await new Promise((r) => setTimeout(r, 300));
+        clock.advance(999);
         expect((await ask()).errCode).toBe('0');
       }
-      await new Promise((r) => setTimeout(r, 1500));
+      clock.advance(1000);
       const t = await ask();
       expect(t.errCode).toBe('1');
       expect(t.SessionStatus).toBe('expired');
       // An ended session does not come back.
       expect((await ask()).SessionStatus).toBe('expired');
-    }));
+    });
+  });
 
   it.each([
     ['newpass', 'Change2026', billListDoc(), 'BillSvc', 'getList'],
@@ -439,9 +449,10 @@ describe('fault injection', () => {
 
   it('delays the next answer and then handles it', async () => {
     await control(url, { next: 'delay', ms: 300 });
-    const start = Date.now();
+    // A lower bound on a monotonic clock: a slow machine only adds to it, a system clock change cannot.
+    const start = performance.now();
     const answer = await post(url, loginDoc('demo', 'Demo2026'));
-    expect(Date.now() - start).toBeGreaterThanOrEqual(290);
+    expect(performance.now() - start).toBeGreaterThanOrEqual(290);
     expect(answer.setCookie).toMatch(/^JSESSIONID=/);
   });
 
@@ -557,5 +568,109 @@ describe('cloned logins keep side-by-side tests apart', () => {
     const res = await ask(body);
     await res.text();
     expect(res.status).toBe(400);
+  });
+});
+
+describe('the sandbox clock', () => {
+  const START = Date.UTC(2027, 1, 2, 10);
+  const ask = (base: string, body: unknown): Promise<Response> =>
+    fetch(`${base}__control`, { method: 'POST', body: JSON.stringify(body) });
+  const clone = async (base: string, body: unknown): Promise<{ login: string; password: string }> => {
+    const res = await ask(base, body);
+    expect(res.status).toBe(200);
+    return (await res.json()) as { login: string; password: string };
+  };
+  /** The bills of the 200 days up to `at`, newest first, as id and creation time. */
+  const billsUpTo = async (base: string, session: string, at: number): Promise<string[][]> => {
+    const doc = billListDoc({ from: daysBefore(at, 200), to: new Date(at), rows: 1000 });
+    const t = toBlock((await post(base, doc, session)).text, 'BillSvc', 'getList');
+    return asList((t.tdata as Tree).bills as Tree | Tree[]).map((b) => [
+      b.id as string,
+      b.createDate as string,
+    ]);
+  };
+  /** Creates a bill and gives its creation time as the bill list shows it. */
+  const newBillTime = async (base: string, session: string, at: number): Promise<string | undefined> => {
+    const id = ((await to(billAddDoc(), 'BillSvc', 'add', session, base)).tdata as Tree).id;
+    return (await billsUpTo(base, session, at)).find(([bill]) => bill === id)?.[1];
+  };
+
+  it('seeds the data back from its now and dates what the actions create by it', () => {
+    const clock = manualClock(START);
+    return withSandbox({ now: clock.now }, async (base) => {
+      const session = await signIn(base, 'demo', 'Demo2026');
+      const seeded = await billsUpTo(base, session, START);
+      expect(seeded.length).toBeGreaterThan(300);
+      // Newest first: the newest is before the sandbox's now, within the last day.
+      const newest = seeded[0]![1]!;
+      expect(newest < dateTime(new Date(START))).toBe(true);
+      expect(newest > dateTime(daysBefore(START, 1))).toBe(true);
+      clock.advance(5000);
+      expect(await newBillTime(base, session, START + 5000)).toBe(dateTime(new Date(START + 5000)));
+    });
+  });
+
+  it('gives a clone made with "now" the data seeded back from that instant and a clock that runs on from it', () => {
+    const clock = manualClock(START);
+    const instant = Date.UTC(2027, 5, 30, 21, 59, 59);
+    return withSandbox({ now: clock.now }, async (base) => {
+      const a = await clone(base, { clone: 'demo', now: '2027-06-30T21:59:59Z' });
+      const [own, shared] = await Promise.all([
+        signIn(base, a.login, a.password),
+        signIn(base, 'demo', 'Demo2026'),
+      ]);
+      const then = await withSandbox({ now: () => instant }, async (other) =>
+        billsUpTo(other, await signIn(other, 'demo', 'Demo2026'), instant),
+      );
+      expect(await billsUpTo(base, own, instant)).toEqual(then);
+      clock.advance(5000);
+      expect(await newBillTime(base, own, instant + 5000)).toBe(dateTime(new Date(instant + 5000)));
+      // The demo account keeps the sandbox's clock.
+      expect(await newBillTime(base, shared, START + 5000)).toBe(dateTime(new Date(START + 5000)));
+    });
+  });
+
+  it('sets the clock of a cloned login later, in any zone, and of that login only', () => {
+    const clock = manualClock(START);
+    return withSandbox({ now: clock.now }, async (base) => {
+      const [a, b] = [await clone(base, { clone: 'demo' }), await clone(base, { clone: 'demo' })];
+      const [sa, sb] = await Promise.all([
+        signIn(base, a.login, a.password),
+        signIn(base, b.login, b.password),
+      ]);
+      const seeded = await billsUpTo(base, sa, START);
+      expect(await control(base, { now: '2027-12-31T23:58:00+03:00', login: a.login.toUpperCase() })).toBe(
+        204,
+      );
+      const later = Date.UTC(2027, 11, 31, 20, 58);
+      clock.advance(1000);
+      expect(await newBillTime(base, sa, later + 1000)).toBe(dateTime(new Date(later + 1000)));
+      // The data stays as it was: the documents seeded before are all still there.
+      expect(await billsUpTo(base, sa, START)).toEqual(expect.arrayContaining(seeded));
+      expect(await newBillTime(base, sb, START + 1000)).toBe(dateTime(new Date(START + 1000)));
+    });
+  });
+
+  it.each([
+    ['a day that does not exist', { now: '2027-02-30T10:00:00Z' }, 'ISO-8601 instant'],
+    ['a time without its zone', { now: '2027-02-02T10:00:00' }, 'ISO-8601 instant'],
+    ['no instant at all', { now: 'tomorrow' }, 'ISO-8601 instant'],
+    ['a number', { now: START }, 'ISO-8601 instant'],
+    ['no login', { now: '2027-02-02T10:00:00Z', login: undefined }, 'cloned login'],
+    ['a login that is no clone', { now: '2027-02-02T10:00:00Z', login: 'demo' }, 'cloned login'],
+  ])('refuses a clock with %s, with a text that says what it expects', async (_, body, says) => {
+    const { login } = await clone(url, { clone: 'demo' });
+    const res = await ask(url, { login, ...body });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain(says);
+  });
+
+  it('makes no clone when its "now" is no instant', async () => {
+    const res = await ask(url, { clone: 'demo', now: '2027-02-02 10:00' });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('ISO-8601 instant');
+    const next = await clone(url, { clone: 'demo' });
+    const after = await clone(url, { clone: 'demo' });
+    expect(Number(after.login.split('_')[1]) - Number(next.login.split('_')[1])).toBe(1);
   });
 });

@@ -8,32 +8,10 @@
  * refusal in the action's `to` block (non-zero `errCode`); a document it cannot place at all
  * (not XML, no SV2MA_RQ, unknown action) gets an ERROR block.
  *
- * Fault injection: POST /__control with a JSON body sets what happens to the NEXT request to
- * the endpoint (one pending fault; a new one replaces it; the answer is 204):
- *   { "next": "http500" }       HTTP 500 "Internal Server Error"; the request is not handled
- *   { "next": "garbage" }       HTTP 200 with a body that is no XML; not handled
- *   { "next": "undecodable" }   HTTP 200 with a body that is not UTF-8 although the type says so; not handled
- *   { "next": "errorBlock" }    HTTP 200 with SV2MA_RS → ERROR → STATUS (CODE 1001); not handled
- *   { "next": "statusError" }   HTTP 200 with SV2MA_RS → Status whose StatusClass holds "Error"; not handled
- *   { "next": "delay", "ms": n } the answer is sent n ms late (default 1000); handled normally
- *   { "next": "expire" }        the session that the request carries ends first, so it is answered
- *                               as expired (a sign-in is unaffected)
- * POST /__control with { "next": null } clears a pending fault. A control body that is none of these
- * is answered 400 and leaves a pending fault as it was.
- *
- * Tests that run side by side against one sandbox keep apart through cloned logins:
- *   { "clone": "demo" }          a new login ("demo_1", "demo_2", ...) with the demo account's password,
- *                                rules and shops and a fresh copy of the seeded data of its own (documents
- *                                it creates show to nobody else); answered 200 { "login", "password" }
- *   { "next": <fault>, "login": "demo_1", "action"?: "getBillList", "ms"?: n }
- *                                the fault waits for the next request of that login (a request carrying a
- *                                session of it, or its sign-in), and with "action" for the next request of
- *                                that action element; such faults queue per login, each used once, and
- *                                they come before the unscoped fault above; { "next": null, "login": ... }
- *                                clears that login's faults
- *   { "received": "demo_1" }     the requests that reached the endpoint for a cloned login since it was
- *                                made, oldest first: 200 [{ "service", "action", "body", "fault"? }]
- *                                ("fault" names the fault the request met)
+ * Controls: POST /__control with a JSON body injects a fault into the next request (answered 204),
+ * clones a demo account into a login of its own, so that tests side by side against one sandbox keep
+ * apart, reports what reached the endpoint for a clone, or sets a clone's clock. The bodies are listed
+ * in controls.ts; a body that is none of them is answered 400 with that list and changes nothing.
  * The server listens on loopback only, so only the machine's own processes reach the control route.
  */
 import { createServer } from 'node:http';
@@ -44,6 +22,9 @@ import { newSessionId } from './account/actions.ts';
 import { ActionError, ERR, XS_NS, XSI_NS } from './action.ts';
 import type { AccountState, ActionContext, ActionDef } from './action.ts';
 import { ACTIONS } from './actions.ts';
+import { FAULTS, controlsText } from './controls.ts';
+import type { Fault } from './controls.ts';
+import { type Clock, readInstant, runningFrom } from './clock.ts';
 import {
   BadRequest,
   Checked,
@@ -68,6 +49,9 @@ export interface SandboxOptions {
   idleSeconds?: number;
   /** Seed of the demo data; default 20261221. */
   seed?: number;
+  /** The sandbox's clock: the moment the data is seeded back from, the actions' now and the idle time of
+   *  sessions; default the system clock. A cloned login may run on a clock of its own set from this one. */
+  now?: Clock;
 }
 
 export interface Sandbox {
@@ -76,16 +60,8 @@ export interface Sandbox {
   close(): Promise<void>;
 }
 
-export const FAULTS = [
-  'http500',
-  'garbage',
-  'undecodable',
-  'errorBlock',
-  'statusError',
-  'delay',
-  'expire',
-] as const;
-export type Fault = (typeof FAULTS)[number];
+export { FAULTS } from './controls.ts';
+export type { Fault } from './controls.ts';
 
 interface Session {
   account: AccountState;
@@ -284,6 +260,7 @@ const CONTROL = '/__control';
 class SandboxServer {
   private readonly idleMs: number;
   private readonly seed: number;
+  private readonly now: Clock;
   private readonly data: SandboxData;
   private readonly accounts: AccountState[];
   // By id, in the order of last use (a used session moves to the end), so the expired ones are always
@@ -293,13 +270,16 @@ class SandboxServer {
   private readonly scopedFaults: PendingFault[] = [];
   // A cloned login works on its own copy of the data; every demo account shares `data`.
   private readonly dataOf = new Map<AccountState, SandboxData>();
+  // A cloned login's own clock, when one was set; the sessions' idle time keeps to the sandbox's clock.
+  private readonly clockOf = new Map<AccountState, Clock>();
   private readonly received = new Map<string, ReceivedRequest[]>();
   private clones = 0;
 
   constructor(options: SandboxOptions) {
     this.idleMs = (options.idleSeconds ?? 1800) * 1000;
     this.seed = options.seed ?? 20261221;
-    this.data = makeData(this.seed, new Date());
+    this.now = options.now ?? Date.now;
+    this.data = makeData(this.seed, new Date(this.now()));
     this.accounts = demoAccounts.map((a) => accountState(a));
   }
 
@@ -449,7 +429,7 @@ class SandboxServer {
     const ctx: ActionContext = {
       data: this.data,
       accounts: this.accounts,
-      now: new Date(),
+      now: new Date(this.now()),
       openSession: (account) => this.openSession(account),
     };
     if (def.allowed) {
@@ -464,6 +444,8 @@ class SandboxServer {
         );
       }
       ctx.account = session.account;
+      const own = this.clockOf.get(session.account);
+      if (own) ctx.now = new Date(own());
     }
     const result = await def.handle(ctx, body);
     const to: XmlChild[] = [...messages(0), def.allowed && leaf('SessionStatus', 'active'), result.tdata];
@@ -477,13 +459,13 @@ class SandboxServer {
     // Drop ended sessions here, so that the map does not grow with every sign-in.
     this.sweep();
     const id = newSessionId();
-    this.sessions.set(id, { account, lastSeen: Date.now() });
+    this.sessions.set(id, { account, lastSeen: this.now() });
     return id;
   }
 
   private sweep(): void {
     for (const [id, s] of this.sessions) {
-      if (Date.now() - s.lastSeen < this.idleMs) return;
+      if (this.now() - s.lastSeen < this.idleMs) return;
       this.sessions.delete(id);
     }
   }
@@ -492,8 +474,8 @@ class SandboxServer {
     const s = id === undefined ? undefined : this.sessions.get(id);
     if (id === undefined || !s) return undefined;
     this.sessions.delete(id);
-    if (Date.now() - s.lastSeen >= this.idleMs) return undefined;
-    s.lastSeen = Date.now();
+    if (this.now() - s.lastSeen >= this.idleMs) return undefined;
+    s.lastSeen = this.now();
     this.sessions.set(id, s);
     return s;
   }
@@ -531,6 +513,7 @@ class SandboxServer {
       action?: unknown;
       clone?: unknown;
       received?: unknown;
+      now?: unknown;
     };
     try {
       request = JSON.parse(bytes.toString('utf8')) as typeof request;
@@ -538,12 +521,13 @@ class SandboxServer {
       request = {};
     }
     if (request === null || typeof request !== 'object') request = {};
-    if ('clone' in request) return this.cloneAccount(res, request.clone);
+    if ('clone' in request) return this.cloneAccount(res, request.clone, request.now);
     if ('received' in request) {
       const list =
         typeof request.received === 'string' ? this.received.get(request.received.toUpperCase()) : undefined;
       return list ? sendJson(res, list) : refuse(res, 'expected {"received": <a cloned login>}');
     }
+    if ('now' in request) return this.setClock(res, request.now, request.login);
     const ms = request.ms === undefined ? 1000 : request.ms;
     const { login, action } = request;
     if (
@@ -572,23 +556,51 @@ class SandboxServer {
     res.end();
   }
 
-  private cloneAccount(res: ServerResponse, of: unknown): void {
+  /** A new login copied from a demo account; with `now`, on a clock of its own that starts there. */
+  private cloneAccount(res: ServerResponse, of: unknown, now: unknown): void {
     const source = demoAccounts.find(
       (a) => typeof of === 'string' && a.login.toUpperCase() === of.toUpperCase(),
     );
     if (!source)
       return refuse(res, `expected {"clone": ${demoAccounts.map((a) => `"${a.login}"`).join(' | ')}}`);
+    const instant = now === undefined ? undefined : readInstant(now);
+    if (now !== undefined && instant === undefined) return refuse(res, badInstant(now));
     const account = accountState(source, `${source.login}_${++this.clones}`);
+    const clock = instant === undefined ? this.now : runningFrom(instant, this.now);
+    if (instant !== undefined) this.clockOf.set(account, clock);
     this.accounts.push(account);
-    this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date())));
+    this.dataOf.set(account, dataFor(account, makeData(this.seed, new Date(clock()))));
     this.received.set(account.login.toUpperCase(), []);
     sendJson(res, { login: account.login, password: account.password });
   }
+
+  /** Sets a cloned login's clock to `now`, from where it runs on; its data stays as it is. */
+  private setClock(res: ServerResponse, now: unknown, login: unknown): void {
+    const account =
+      typeof login === 'string'
+        ? this.accounts.find((a) => this.dataOf.has(a) && a.login.toUpperCase() === login.toUpperCase())
+        : undefined;
+    if (!account) {
+      return refuse(
+        res,
+        'expected {"now": <ISO-8601 instant>, "login": <a cloned login>}: only a cloned login has a clock of its own',
+      );
+    }
+    const instant = readInstant(now);
+    if (instant === undefined) return refuse(res, badInstant(now));
+    this.clockOf.set(account, runningFrom(instant, this.now));
+    res.writeHead(204);
+    res.end();
+  }
 }
 
+const badInstant = (now: unknown): string =>
+  `"now" must be an ISO-8601 instant with its zone, such as "2027-02-02T10:00:00Z" (got ${JSON.stringify(now)})`;
+
+/** A control body the sandbox cannot read: what is wrong with it, then the controls there are. */
 function refuse(res: ServerResponse, text: string): void {
   res.writeHead(400, { 'content-type': 'text/plain; charset=UTF-8' });
-  res.end(`${text}\n`);
+  res.end(`${text}\n\nThe controls (JSON bodies of POST ${CONTROL}):\n${controlsText()}\n`);
 }
 
 function sendJson(res: ServerResponse, value: unknown): void {

@@ -99,7 +99,9 @@ const pager = (page: number, rows: number, totalRecords = true): string =>
 const pad = (n: number): string => String(n).padStart(2, '0');
 export const ymd = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 export const dmy = (d: Date): string => `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()}`;
-export const daysAgo = (n: number): Date => new Date(Date.now() - n * 86_400_000);
+/** `n` days before `now` (after it for a negative `n`). */
+export const daysBefore = (now: number, n: number): Date => new Date(now - n * 86_400_000);
+const daysAgo = (n: number): Date => daysBefore(Date.now(), n);
 
 export interface ListQuery {
   page?: number;
@@ -320,3 +322,14 @@ export const REQUEST_DOCS: Record<ActionKey, () => string> = {
   'EripCustAccSvc add': () => eripAddDoc('EripCustAccSvc'),
   'EripOrderSvc getEposQr': () => eposQrDoc('1'),
 };
+
+/** A clock for the sandbox that moves only when told to. */
+export function manualClock(start: number): { now: () => number; advance(ms: number): void } {
+  let at = start;
+  return {
+    now: () => at,
+    advance: (ms) => {
+      at += ms;
+    },
+  };
+}

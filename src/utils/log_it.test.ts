@@ -209,10 +209,13 @@ describe('LogIt without a file', () => {
   it('stops reporting a file that keeps failing, and writes again once it works', async () => {
     await LogIt.i('healthy');
     const append = vi.spyOn(fs, 'appendText');
+    const lines = vi.spyOn(LogIt, '_l');
     fs.failures.appendText = new Error('disk full');
     await LogIt.i('lost');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Once the line and the report of its failure have completed, any report of the report has begun.
+    await Promise.all(lines.mock.results.map((r) => r.value as Promise<void>));
     // The failed line and the failed report of it, then silence.
+    expect(lines).toHaveBeenCalledTimes(2);
     expect(append).toHaveBeenCalledTimes(2);
     delete fs.failures.appendText;
     await LogIt.i('back');

@@ -32,28 +32,28 @@ beforeEach(async () => {
 
 afterEach(() => vi.restoreAllMocks());
 
-/** Lets the preference writes that the callback started reach the store. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
-
 describe('the device key at start', () => {
   it('is made on a first start, and the preferences are cleared', async () => {
     await activateDevice();
-    await settle();
     expect(store.values.has(KEY_DEVICE)).toBe(true);
-    // Cleared means: an empty last login and both sign-in flags off.
-    expect(Object.fromEntries(prefs.values)).toEqual({
-      SV_LAST_LOGIN: '',
-      SV_LOGON_BY_CODE: 'false',
-      SV_LOGON_BY_BIO: 'false',
-    });
+    // Cleared means: an empty last login and both sign-in flags off, once the writes reached the store.
+    await vi.waitFor(() =>
+      expect(Object.fromEntries(prefs.values)).toEqual({
+        SV_LAST_LOGIN: '',
+        SV_LOGON_BY_CODE: 'false',
+        SV_LOGON_BY_BIO: 'false',
+      }),
+    );
     expect(errors).not.toHaveBeenCalled();
   });
 
   it('is kept on a later start, and so are the preferences', async () => {
     store.values.set(KEY_DEVICE, 'the key of an earlier start');
+    // The preferences change only through their clear, which the activation would start before it ends.
+    const clear = vi.spyOn(Controller.instance().property, 'clear');
     await activateDevice();
-    await settle();
     expect(store.values.get(KEY_DEVICE)).toBe('the key of an earlier start');
+    expect(clear).not.toHaveBeenCalled();
     expect(prefs.values.get('SV_LAST_LOGIN')).toBe('anna');
   });
 

@@ -144,17 +144,19 @@ describe('offered ERIP services', () => {
 });
 
 describe('expiry days', () => {
-  const now = new Date(2026, 11, 21, 23, 30, 15);
+  // Instants, not clock times: where the clocks change in between (New York in March), 90 days on is
+  // 90 × 24 hours and shows another clock time.
+  const now = new Date('2026-12-21T20:30:15Z');
   it('a bill: from 24 hours on to 90 days on', () => {
     expect(billExpiryRange(now)).toEqual({
-      firstDate: new Date(2026, 11, 22, 23, 30, 15),
-      lastDate: new Date(2027, 2, 21, 23, 30, 15),
+      firstDate: new Date('2026-12-22T20:30:15Z'),
+      lastDate: new Date('2027-03-21T20:30:15Z'),
     });
   });
 
   it('an ERIP order: from 24 hours on to 1 January 2050 at midnight', () => {
     expect(eripExpiryRange(now)).toEqual({
-      firstDate: new Date(2026, 11, 22, 23, 30, 15),
+      firstDate: new Date('2026-12-22T20:30:15Z'),
       lastDate: new Date(2050, 0, 1),
     });
   });
