@@ -2,7 +2,16 @@
 // components test page and on the screens that have one; the ERIP service menus set their entries
 // right; a menu of thousands of entries keeps only those in view in the page.
 import type { Locator, Page } from '@playwright/test';
-import { cloneAccount, expect, field, grantEripCustomerAccounts, openSignIn, signIn, test } from './app.ts';
+import {
+  cloneAccount,
+  expect,
+  field,
+  grantEripCustomerAccounts,
+  openSignIn,
+  overlaysTakeTaps,
+  signIn,
+  test,
+} from './app.ts';
 import type { Account } from './app.ts';
 
 const shotDir = '.tmp/shots/combo-box';
@@ -31,7 +40,13 @@ test.describe('on the components page', () => {
         },
       ],
       // Below the menu of three entries, on the dim layer.
-      ['tap outside', () => page.mouse.click(180, 700)],
+      [
+        'tap outside',
+        async () => {
+          await overlaysTakeTaps(page);
+          await page.mouse.click(180, 700);
+        },
+      ],
       ['escape', () => page.keyboard.press('Escape')],
     ];
     for (const [how, close] of closers) {
