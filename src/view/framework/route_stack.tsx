@@ -1,12 +1,4 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
 import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/framework/overlay_host';
@@ -15,10 +7,14 @@ import { RouteList } from '@/view/framework/route_rules';
 import '@/view/framework/route_stack.css';
 import type { Route } from '@/view/framework/route_rules';
 
-/** The route stack's operations, as pages and lists reach them. */
+/**
+ * The route stack's operations, as pages and lists reach them. A move to a page whose code is still loading
+ * (`Page.loading`) is made once it has loaded, and not at all when another move came meanwhile; where it
+ * fails to load, the move is not made and its promise fails, so the user stays where they were.
+ */
 export interface Navigator {
   /** Replaces the top route by a new route that builds the page (`startPage`). No log line. */
-  replace(page: Page): void;
+  replace(page: Page): Promise<void>;
   /** Pushes a route over the top one, which stays alive beneath; resolves with the result given to `pop`. */
   push(page: Page): Promise<unknown>;
   /** Removes the top route, resolving its `push` with the result. */
@@ -26,7 +22,7 @@ export interface Navigator {
   /** Whether a route lies beneath the top one. */
   canPop(): boolean;
   /** Removes every route and every overlay and shows the page alone (the sign-in page after a lost session). */
-  replaceAll(page: Page): void;
+  replaceAll(page: Page): Promise<void>;
   /** Asks the platform to close the application. */
   exit(): void;
 }
@@ -78,15 +74,33 @@ export function useBackHandler(handler: () => void): void {
 }
 
 function makeNavigator(list: RouteList): Navigator {
+  let moves = 0;
+  /** Makes the move to the page at once where it can be built, else once it can and no move came since. */
+  function move<T>(page: Page, make: () => T): Promise<T | undefined> {
+    const own = ++moves;
+    const loading = page.loading?.() ?? null;
+    if (loading === null) return Promise.resolve(make());
+    return loading.then(
+      () => (own === moves ? make() : undefined),
+      (error: unknown) => {
+        if (own === moves) throw error;
+        return undefined;
+      },
+    );
+  }
   return {
-    replace: (page) => list.replace(page),
-    push: (page) => list.push(page),
-    pop: (result) => list.pop(result),
-    canPop: () => list.canPop(),
-    replaceAll(page) {
-      closeAllOverlays();
-      list.replaceAll(page);
+    replace: (page) => move(page, () => list.replace(page)),
+    push: (page) => move(page, () => list.push(page)),
+    pop(result) {
+      ++moves;
+      list.pop(result);
     },
+    canPop: () => list.canPop(),
+    replaceAll: (page) =>
+      move(page, () => {
+        closeAllOverlays();
+        list.replaceAll(page);
+      }),
     exit: () => appLifecycle().exitApp(),
   };
 }
@@ -121,9 +135,7 @@ function RouteView({
       inert={!top}
     >
       <RouteContext.Provider value={scope}>
-        <RouteOnTopContext.Provider value={top}>
-          <Suspense fallback={null}>{element}</Suspense>
-        </RouteOnTopContext.Provider>
+        <RouteOnTopContext.Provider value={top}>{element}</RouteOnTopContext.Provider>
       </RouteContext.Provider>
     </div>
   );
