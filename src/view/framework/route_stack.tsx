@@ -3,14 +3,13 @@ import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
 import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/framework/overlay_host';
 import type { Page } from '@/view/framework/page';
-import { RouteList } from '@/view/framework/route_rules';
+import { Moves, RouteList } from '@/view/framework/route_rules';
 import '@/view/framework/route_stack.css';
 import type { Route } from '@/view/framework/route_rules';
 
 /**
- * The route stack's operations, as pages and lists reach them. A move to a page whose code is still loading
- * (`Page.loading`) is made once it has loaded, and not at all when another move came meanwhile; where it
- * fails to load, the move is not made and its promise fails, so the user stays where they were.
+ * The route stack's operations, as pages and lists reach them. A move to a page whose code does not load
+ * is not made and fails its promise, so the user stays where they were (see `Moves`).
  */
 export interface Navigator {
   /** Replaces the top route by a new route that builds the page (`startPage`). No log line. */
@@ -74,30 +73,14 @@ export function useBackHandler(handler: () => void): void {
 }
 
 function makeNavigator(list: RouteList): Navigator {
-  let moves = 0;
-  /** Makes the move to the page at once where it can be built, else once it can and no move came since. */
-  function move<T>(page: Page, make: () => T): Promise<T | undefined> {
-    const own = ++moves;
-    const loading = page.loading?.() ?? null;
-    if (loading === null) return Promise.resolve(make());
-    return loading.then(
-      () => (own === moves ? make() : undefined),
-      (error: unknown) => {
-        if (own === moves) throw error;
-        return undefined;
-      },
-    );
-  }
+  const moves = new Moves();
   return {
-    replace: (page) => move(page, () => list.replace(page)),
-    push: (page) => move(page, () => list.push(page)),
-    pop(result) {
-      ++moves;
-      list.pop(result);
-    },
+    replace: (page) => moves.to(page, () => list.replace(page)),
+    push: (page) => moves.to(page, () => list.push(page)),
+    pop: (result) => moves.now(() => list.pop(result)),
     canPop: () => list.canPop(),
     replaceAll: (page) =>
-      move(page, () => {
+      moves.to(page, () => {
         closeAllOverlays();
         list.replaceAll(page);
       }),
