@@ -22,12 +22,16 @@ interface Move {
   opens: string;
 }
 
+async function signedIn(page: Page, account: Account): Promise<void> {
+  await signIn(page, account);
+  await expect(page.getByTestId('homePage')).toBeVisible();
+}
+
 const toSettings: Move = {
   screen: 'user_settings',
   from: async (page, account) => {
     await openSignIn(page);
-    await signIn(page, account);
-    await expect(page.getByTestId('homePage')).toBeVisible();
+    await signedIn(page, account);
   },
   tap: (page) => page.getByTestId('homeSettingsButton').click(),
   stays: 'homePage',
@@ -74,8 +78,9 @@ for (const [name, move, { offline, text }] of failures) {
 }
 
 /**
- * A deployment while the page is open: the host serves another build (the same files under another entry
- * name) and the settings screen's file of the running build is gone. `heldOldPage`: a reload still gets
+ * A deployment while the page is open (before the sign-in, so the settings screen's code has not loaded
+ * ahead yet): the host serves another build (the same files under another entry name) and the settings
+ * screen's file of the running build is gone. `heldOldPage`: a reload still gets
  * the old page (a copy held on the way) and the gone file stays gone. Answers the count of reloads.
  */
 async function deploy(page: Page, { heldOldPage }: { heldOldPage: boolean }): Promise<() => number> {
@@ -103,16 +108,16 @@ async function signInAgain(page: Page, account: Account): Promise<void> {
   await expect(page.getByTestId('startPage')).toBeVisible();
   await passStart(page);
   await deviceKeyReady(page);
-  await signIn(page, account);
-  await expect(page.getByTestId('homePage')).toBeVisible();
+  await signedIn(page, account);
 }
 
 test('a page left open across a new deployment reloads into the new build, whose screens load', async ({
   page,
   account,
 }) => {
-  await toSettings.from(page, account);
+  await openSignIn(page);
   const reloads = await deploy(page, { heldOldPage: false });
+  await signedIn(page, account);
   await page.getByTestId('homeSettingsButton').click();
   await signInAgain(page, account);
   expect(reloads()).toBe(1);
@@ -125,8 +130,9 @@ test('a reload that brings back the old build is not made again: the next failur
   page,
   account,
 }) => {
-  await toSettings.from(page, account);
+  await openSignIn(page);
   const reloads = await deploy(page, { heldOldPage: true });
+  await signedIn(page, account);
   await page.getByTestId('homeSettingsButton').click();
   await signInAgain(page, account);
   await page.getByTestId('homeSettingsButton').click();
