@@ -1,9 +1,10 @@
 // The screens after the sign-in page load their code when first opened. A load that fails leaves the user
 // on the page they were on with the dialog a failed request gets, and the next tap loads the screen; a page
 // left open across a new deployment, whose files are gone, reloads into the new build, once.
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
-import { deviceKeyReady, expect, openSignIn, passStart, signIn, test } from './app.ts';
+import { deviceKeyReady, expect, openSignIn, passStart, shot, signIn, test } from './app.ts';
 
 const NO_NETWORK = 'Ошибка: отсутствуют доступные сети';
 const NO_CONNECTION = 'Ошибка соединения с сервером';
@@ -66,6 +67,7 @@ for (const [name, move, { offline, text }] of failures) {
     await move.tap(page, account);
     await expect(page.getByTestId('dialogMessageText')).toHaveText(text);
     await expect(page.getByTestId(move.stays)).toBeVisible();
+    await shot(page, `screen-code-failed-${move.screen}${offline ? '-offline' : ''}`);
     await page.getByTestId('dialogMessageButton').click();
     await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
 
@@ -80,10 +82,12 @@ for (const [name, move, { offline, text }] of failures) {
 /**
  * A deployment while the page is open (before the sign-in, so the settings screen's code has not loaded
  * ahead yet): the host serves another build (the same files under another entry name) and the settings
- * screen's file of the running build is gone. `heldOldPage`: a reload still gets
- * the old page (a copy held on the way) and the gone file stays gone. Answers the count of reloads.
+ * screen's file of the running build is gone. `heldOldPage`: a reload still gets the old page (a copy
+ * held on the way) and the gone file stays gone. Answers the count of reloads.
  */
 async function deploy(page: Page, { heldOldPage }: { heldOldPage: boolean }): Promise<() => number> {
+  // The page of the running build, as the web host serves it from the build's folder.
+  const html = readFileSync(new URL('../dist/index.html', import.meta.url), 'utf8');
   let reloads = 0;
   await page.route(codeOf('user_settings'), (route) =>
     reloads > 0 && !heldOldPage ? route.continue() : route.fulfill({ status: 404 }),
@@ -93,7 +97,6 @@ async function deploy(page: Page, { heldOldPage }: { heldOldPage: boolean }): Pr
     async (route) => {
       const reload = route.request().isNavigationRequest();
       if (reload) reloads += 1;
-      const html = await (await route.fetch()).text();
       const served =
         reload && heldOldPage ? html : html.replace(/(src="\/assets\/index-[^"]+\.js)"/, '$1?build=2"');
       await route.fulfill({ status: 200, contentType: 'text/html', body: served });
@@ -104,7 +107,11 @@ async function deploy(page: Page, { heldOldPage }: { heldOldPage: boolean }): Pr
 
 const entryScript = (page: Page) => page.locator('script[type="module"][src]').getAttribute('src');
 
-async function signInAgain(page: Page, account: Account): Promise<void> {
+/** Taps the settings button, which reloads the page, and signs in again once the start screen has passed. */
+async function reloadAndSignIn(page: Page, account: Account): Promise<void> {
+  const reloaded = page.waitForEvent('load');
+  await page.getByTestId('homeSettingsButton').click();
+  await reloaded;
   await expect(page.getByTestId('startPage')).toBeVisible();
   await passStart(page);
   await deviceKeyReady(page);
@@ -118,8 +125,7 @@ test('a page left open across a new deployment reloads into the new build, whose
   await openSignIn(page);
   const reloads = await deploy(page, { heldOldPage: false });
   await signedIn(page, account);
-  await page.getByTestId('homeSettingsButton').click();
-  await signInAgain(page, account);
+  await reloadAndSignIn(page, account);
   expect(reloads()).toBe(1);
   expect(await entryScript(page)).toMatch(/\?build=2$/);
   await page.getByTestId('homeSettingsButton').click();
@@ -133,8 +139,7 @@ test('a reload that brings back the old build is not made again: the next failur
   await openSignIn(page);
   const reloads = await deploy(page, { heldOldPage: true });
   await signedIn(page, account);
-  await page.getByTestId('homeSettingsButton').click();
-  await signInAgain(page, account);
+  await reloadAndSignIn(page, account);
   await page.getByTestId('homeSettingsButton').click();
   await expect(page.getByTestId('dialogMessageText')).toHaveText(NO_CONNECTION);
   await expect(page.getByTestId('homePage')).toBeVisible();
