@@ -211,6 +211,15 @@ export async function expectLogLine(page: Page, text: string): Promise<string[]>
   return lines;
 }
 
+/**
+ * Waits until the overlays on screen take taps: in its first moments an overlay lets none through, so a
+ * tap meant for the page beneath presses nothing. A locator's click waits for that itself; a tap at a
+ * point of the screen does not.
+ */
+export async function overlaysTakeTaps(page: Page): Promise<void> {
+  await expect(page.locator('.sorvik-overlay-shield:visible')).toHaveCount(0);
+}
+
 /** The specs' `test`: every test gets `account`, a fresh clone of the demo account. */
 export const test = base.extend<{ account: Account }>({
   // eslint-disable-next-line no-empty-pattern

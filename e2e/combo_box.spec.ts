@@ -9,6 +9,7 @@ import {
   field,
   grantEripCustomerAccounts,
   openSignIn,
+  overlaysTakeTaps,
   signIn,
   test,
 } from './app.ts';
@@ -40,7 +41,13 @@ test.describe('on the components page', () => {
         },
       ],
       // Below the menu of three entries, on the dim layer.
-      ['tap outside', () => page.mouse.click(180, 700)],
+      [
+        'tap outside',
+        async () => {
+          await overlaysTakeTaps(page);
+          await page.mouse.click(180, 700);
+        },
+      ],
       ['escape', () => page.keyboard.press('Escape')],
     ];
     for (const [how, close] of closers) {

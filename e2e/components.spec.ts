@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './app.ts';
+import { expectAccessible, overlaysTakeTaps } from './app.ts';
 
 // The shared components on a test-only page under the application's providers (e2e/harness).
 const open = async (page: Page, scene: string, extra = ''): Promise<void> => {
@@ -329,6 +329,7 @@ test.describe('QR image dialog', () => {
       expect(description.y + description.height).toBeLessThanOrEqual(viewport.height);
       await shot(page, `image-dialog-tall-${viewport.width}-scrolled`);
       const close = await onScreen('imageDialogClose');
+      await overlaysTakeTaps(page);
       await page.mouse.click(close.x, close.y);
       await expect(page.getByTestId('imageDialog')).toHaveCount(0);
     });

@@ -403,16 +403,28 @@ describe('an answer on its way while another sign-in comes', () => {
   };
   afterEach(() => httpSlot.set(world.http));
 
-  it.each<[string, (processing: Processing) => Promise<unknown>]>([
+  /** The id of a bill of the first account's first shop, which it may ask for the QR image of. */
+  const firstBill = async (): Promise<string | null> => {
+    await facade().getInfo();
+    await facade().getBillList({ from: new Date(Date.now() - 200 * 86_400_000), to: new Date() });
+    const bills = user().mapBill.get(user().selectShopId);
+    return [...(bills?.keys() ?? [])][0] ?? null;
+  };
+
+  it.each<[string, (processing: Processing, bill: string | null) => Promise<unknown>]>([
     ['the shops', (p) => p.getInfo()],
     ['the bill settings', (p) => p.getSetting()],
     ['the ERIP settings', (p) => p.getEripSetting()],
     ['a bill page', (p) => p.getBillList({})],
     ['an order page', (p) => p.getOrderList({})],
+    // Stored nowhere, but shown to whoever is signed in when it arrives.
+    ['a bill QR image', (p, bill) => p.getBillQr({ billId: bill })],
   ])('drops %s of the first account and fails as for an expired session', async (_name, call) => {
     await signIn('demo');
+    const bill = await firstBill();
+    expect(bill).not.toBeNull();
     const release = holdNextAnswer();
-    const asked = failureOf(call(facade()));
+    const asked = failureOf(call(facade(), bill));
     await signIn('erip');
     release();
     expect(await asked).toBeInstanceOf(ErrSessionExpired);

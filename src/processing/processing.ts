@@ -425,8 +425,9 @@ export class Processing {
   /** Fetches the payment QR image of a bill (Base64); nothing is stored. */
   async getBillQr({ billId }: { billId: string | null }): Promise<string | null> {
     void LogIt.i('Query get bill link');
-    const response = checked(
-      await new GetQrBill(this.client).execute({ sessionID: this._user.sessionId, billID: billId }),
+    // Stored nowhere, but shown: an image of the session that ended must not reach the next one's screen.
+    const [response] = await this._inSession(({ sessionId }) =>
+      new GetQrBill(this.client).execute({ sessionID: sessionId, billID: billId }),
     );
     return response.data;
   }

@@ -97,7 +97,7 @@ export interface FailureView {
 
 /** Replaces every route with the sign-in page: where a lost session leads. */
 export function toSignIn(navigator: Navigator): void {
-  navigator.replaceAll(pageTargets().loginPage());
+  void navigator.replaceAll(pageTargets().loginPage());
 }
 
 /**
@@ -166,6 +166,11 @@ export function useBaseState(): BaseState {
 
   return useMemo<BaseState>(() => {
     const s = S.of(context);
+    // A move whose page's code did not load leaves the user here, told as a failed request is.
+    const moveFailed = (error: unknown): undefined => {
+      base.showFailure(error);
+      return undefined;
+    };
     const base: BaseState = {
       page,
       back: page.back,
@@ -213,14 +218,14 @@ export function useBaseState(): BaseState {
           .show(text)
           .catch((error: unknown) => LogIt.e(error));
       },
-      startPage: (next) => navigator.replace(next),
-      startPageWithResult: (next) => navigator.push(next),
+      startPage: (next) => void navigator.replace(next).catch(moveFailed),
+      startPageWithResult: (next) => navigator.push(next).catch(moveFailed),
       finish({ back } = {}) {
         const move = finishMove(page, back, navigator.canPop());
         void LogIt.t(move.log);
         if (move.kind === 'pop') navigator.pop();
         else if (move.kind === 'exit') navigator.exit();
-        else navigator.replace(move.page);
+        else void navigator.replace(move.page).catch(moveFailed);
       },
       prePressed(action, { actionNotAuth } = {}) {
         if (Controller.instance().user.auth) action();

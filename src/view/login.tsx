@@ -144,7 +144,9 @@ class LoginPageState {
     try {
       await chain;
       base.hideProgress();
-      base.navigator.replaceAll(pageTargets().userHomePage());
+      void base.navigator
+        .replaceAll(pageTargets().userHomePage())
+        .catch((error: unknown) => this.showFailure(error));
     } catch (error) {
       base.hideProgress();
       this.showFailure(error);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { ReactElement, ReactNode } from 'react';
 import '@/view/framework/overlay_host.css';
 
@@ -107,9 +107,41 @@ function takeFocus(element: HTMLDivElement | null): void {
   });
 }
 
+const SHIELD = 'sorvik-overlay-shield';
+
+/**
+ * Lets a click inside an overlay through only when its pointer came down in that same overlay, and not on
+ * its shield: a tap begun on what lay beneath, or in the overlay's first moments, presses nothing there (a
+ * quick second tap on a page's button would otherwise close the dialog that its first tap brought up).
+ * A click without a pointer (a key press) passes.
+ */
+function guardTaps(): () => void {
+  let downIn: Element | null = null;
+  const overlayOf = (target: EventTarget | null): Element | null =>
+    target instanceof Element ? target.closest('[data-overlay]') : null;
+  const down = (event: PointerEvent): void => {
+    const target = event.target;
+    downIn = target instanceof Element && target.classList.contains(SHIELD) ? null : overlayOf(target);
+  };
+  const click = (event: MouseEvent): void => {
+    const overlay = overlayOf(event.target);
+    if (overlay === null || event.detail === 0 || overlay === downIn) return;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  // On the window, capturing: ahead of React's handlers and of the shadow parts of Ionic's elements.
+  window.addEventListener('pointerdown', down, true);
+  window.addEventListener('click', click, true);
+  return () => {
+    window.removeEventListener('pointerdown', down, true);
+    window.removeEventListener('click', click, true);
+  };
+}
+
 /** Renders the open overlays; mounted once by the application root. */
 export function OverlayHost(): ReactElement {
   const open = useSyncExternalStore(subscribe, snapshot);
+  useEffect(guardTaps, []);
   return (
     <>
       {open.map((overlay, i) => (
@@ -128,6 +160,7 @@ export function OverlayHost(): ReactElement {
           inert={i < open.length - 1}
         >
           {overlay.render()}
+          <div className={SHIELD} aria-hidden="true" />
         </div>
       ))}
     </>

@@ -12,12 +12,22 @@ export interface Page {
   readonly back: Page | null;
   /** Builds the page's element; every route made from the value gets a fresh page state. */
   build(): ReactElement;
+  /**
+   * What must load before the page can be built (a lazily loaded screen's code): null once it is there.
+   * The route stack makes the page's route only after it; its failure is the failure of the move.
+   */
+  readonly loading?: () => Promise<void> | null;
 }
 
 /** Makes a page value and logs its making at trace level: "Page[", type, " -> ", back type or "null", "]". */
-export function makePage(type: string, back: Page | null, build: () => ReactElement): Page {
+export function makePage(
+  type: string,
+  back: Page | null,
+  build: () => ReactElement,
+  { loading }: Pick<Page, 'loading'> = {},
+): Page {
   void LogIt.t(`Page[${type} -> ${back?.type ?? 'null'}]`);
-  return { type, back, build };
+  return { type, back, build, ...(loading ? { loading } : {}) };
 }
 
 /**

@@ -1,14 +1,15 @@
 // The route table: the one module that knows every screen. It makes the page values and hands the
 // screens their targets. Every screen after the sign-in page loads lazily, so the first paint needs only the
 // start and sign-in pages.
-import { createElement, lazy, useState } from 'react';
-import type { ComponentType, ReactElement } from 'react';
+import { createElement } from 'react';
+import type { ComponentType } from 'react';
 import { LoginPage } from '@/view/login';
 import { MyHomePage } from '@/view/my_home_page';
 import { loadOnce } from '@/utils/load_once';
 import { afterPaint } from '@/view/framework/after_paint';
 import { makePage, setPageTargets } from '@/view/framework/page';
 import type { Page } from '@/view/framework/page';
+import { screenCodeFailure } from '@/view/framework/screen_code';
 
 /** A screen's module: the screen, and what it has built ahead when it is loaded ahead of its route. */
 interface ScreenModule<P> {
@@ -17,17 +18,17 @@ interface ScreenModule<P> {
 }
 
 interface LazyScreen<P> {
-  Screen: (props: P) => ReactElement;
-  /** Starts loading the screen's code; a route made after it has loaded shows at once. */
+  /** A page value of the screen; the route stack makes its route once the screen's code is there. */
+  page(type: string, back: Page | null, props: P): Page;
+  /** Starts loading the screen's code. */
   preload(): Promise<void>;
   /** Preloads, then has the screen's first elements built ahead, once. */
   warmUp(): Promise<void>;
 }
 
 /**
- * A lazily loaded screen that can be loaded ahead of its first route. A plain `React.lazy` suspends on
- * its first render even when its code is already there, and React then holds the fallback for up to
- * 300 ms before showing the page.
+ * A lazily loaded screen. Its routes are made only once its code is there, so a failed load leaves the
+ * user on the page they were on, and the next try loads it again.
  */
 function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | undefined;
@@ -38,14 +39,12 @@ function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): Laz
       return module;
     }),
   );
-  const Lazy = lazy(async () => ({ default: (await preload()).default }));
-  function Screen(props: P): ReactElement {
-    // Chosen once per route, so the page keeps its state when the code arrives.
-    const [component] = useState<ComponentType<P>>(() => loaded ?? Lazy);
-    return createElement(component, props);
-  }
   return {
-    Screen,
+    page: (type, back, props) =>
+      makePage(type, back, () => createElement(loaded!, props), {
+        // The route stack builds the page only once this has nothing left to wait for.
+        loading: () => (loaded ? null : preload().then(() => undefined, screenCodeFailure)),
+      }),
     preload: () => preload().then(() => undefined),
     warmUp: loadOnce(() => preload().then((module) => module.warmUp?.())),
   };
@@ -57,13 +56,6 @@ const changePass = lazyScreen(() => import('@/view/user/user_change_pass'));
 const billAdd = lazyScreen(() => import('@/view/user/user_add_bill'));
 const eripAdd = lazyScreen(() => import('@/view/user/user_add_erip'));
 const eripBillAdd = lazyScreen(() => import('@/view/user/user_add_erip_bill'));
-
-const UserHomePage = home.Screen;
-const UserSettingsPage = settings.Screen;
-const UserChangePassPage = changePass.Screen;
-const UserBillAddPage = billAdd.Screen;
-const UserEripAddPage = eripAdd.Screen;
-const UserEripBillAddPage = eripBillAdd.Screen;
 
 function preloadSignInScreens(): void {
   home.warmUp().catch(() => undefined);
@@ -84,10 +76,9 @@ export const myHomePage = (): Page => ({ type: 'MyHomePage', back: null, build: 
 
 const loginPage = (): Page => makePage('LoginPage', null, () => <LoginPage />);
 
-const userHomePage = (): Page => makePage('UserHomePage', null, () => <UserHomePage />);
+const userHomePage = (): Page => home.page('UserHomePage', null, {});
 
-const userSettingsPage = ({ back }: { back: Page }): Page =>
-  makePage('UserSettingsPage', back, () => <UserSettingsPage />);
+const userSettingsPage = ({ back }: { back: Page }): Page => settings.page('UserSettingsPage', back, {});
 
 const userChangePassPage = ({
   back,
@@ -95,16 +86,14 @@ const userChangePassPage = ({
 }: {
   back: Page | null;
   withoutAuth?: boolean;
-}): Page => makePage('UserChangePassPage', back, () => <UserChangePassPage withoutAuth={withoutAuth} />);
+}): Page => changePass.page('UserChangePassPage', back, { withoutAuth });
 
-const userBillAddPage = ({ back }: { back: Page }): Page =>
-  makePage('UserBillAddPage', back, () => <UserBillAddPage />);
+const userBillAddPage = ({ back }: { back: Page }): Page => billAdd.page('UserBillAddPage', back, {});
 
-const userEripAddPage = ({ back }: { back: Page }): Page =>
-  makePage('UserEripAddPage', back, () => <UserEripAddPage />);
+const userEripAddPage = ({ back }: { back: Page }): Page => eripAdd.page('UserEripAddPage', back, {});
 
 const userEripBillAddPage = ({ back }: { back: Page }): Page =>
-  makePage('UserEripBillAddPage', back, () => <UserEripBillAddPage />);
+  eripBillAdd.page('UserEripBillAddPage', back, {});
 
 setPageTargets({
   loginPage,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '@/view/framework/page';
-import { RouteList, finishMove } from '@/view/framework/route_rules';
+import { Moves, RouteList, finishMove } from '@/view/framework/route_rules';
 
 const page = (type: string, back: Page | null = null): Page => ({
   type,
@@ -103,5 +103,64 @@ describe('route list', () => {
     list.replace(home);
     expect(snapshots).toHaveLength(4);
     expect(new Set(snapshots).size).toBe(4);
+  });
+});
+
+describe('moves', () => {
+  /** A page whose code loads until `settle` is called, with the load's outcome. */
+  const loadingPage = (type: string) => {
+    let settle!: (error?: Error) => void;
+    const loading = new Promise<void>((resolve, reject) => {
+      settle = (error) => (error ? reject(error) : resolve());
+    });
+    return { page: { ...page(type), loading: () => loading }, settle };
+  };
+  const made: string[] = [];
+  const moveTo = (moves: Moves, to: Page) => moves.to(to, () => made.push(to.type));
+  const outcome = (move: Promise<unknown>) =>
+    move.then(
+      () => 'made or dropped',
+      (error: unknown) => `failed: ${(error as Error).message}`,
+    );
+
+  it('makes a move to a page that needs nothing at once', () => {
+    made.length = 0;
+    void moveTo(new Moves(), { ...page('LoginPage'), loading: () => null });
+    void moveTo(new Moves(), home);
+    expect(made).toEqual(['LoginPage', 'UserHomePage']);
+  });
+
+  it('makes a move to a loading page once it has loaded; a failed load makes none and fails the move', async () => {
+    made.length = 0;
+    const moves = new Moves();
+    const loaded = loadingPage('UserSettingsPage');
+    const move = moveTo(moves, loaded.page);
+    expect(made).toEqual([]);
+    loaded.settle();
+    await move;
+    expect(made).toEqual(['UserSettingsPage']);
+
+    const failed = loadingPage('UserBillAddPage');
+    const failing = outcome(moveTo(moves, failed.page));
+    failed.settle(new Error('no code'));
+    expect(await failing).toBe('failed: no code');
+    expect(made).toEqual(['UserSettingsPage']);
+  });
+
+  it.each<[string, (moves: Moves) => void, string[]]>([
+    ['the same move again', (moves) => void moveTo(moves, loadingPage('UserSettingsPage').page), []],
+    ['a move that needs nothing', (moves) => void moveTo(moves, login), ['LoginPage']],
+    ['a pop', (moves) => moves.now(() => made.push('pop')), ['pop']],
+  ])('drops a waiting move, its failure too, after %s', async (_name, next, after) => {
+    for (const fails of [false, true]) {
+      made.length = 0;
+      const moves = new Moves();
+      const waiting = loadingPage('UserSettingsPage');
+      const first = outcome(moveTo(moves, waiting.page));
+      next(moves);
+      waiting.settle(fails ? new Error('no code') : undefined);
+      expect(await first).toBe('made or dropped');
+      expect(made).toEqual(after);
+    }
   });
 });

@@ -93,3 +93,32 @@ export class RouteList {
     for (const listener of this._listeners) listener();
   }
 }
+
+/**
+ * The moves of one route stack in the order they were asked for. A move to a page that can be built is
+ * made at once; one to a page whose code is still loading (`Page.loading`) is made once it has loaded, and
+ * dropped, its failure too, when another move was asked for meanwhile (a second tap while the first
+ * waits makes one route). A failed load makes no move and fails the move's promise.
+ */
+export class Moves {
+  private _asked = 0;
+
+  to<T>(page: Page, make: () => T): Promise<T | undefined> {
+    const own = ++this._asked;
+    const loading = page.loading?.() ?? null;
+    if (loading === null) return Promise.resolve(make());
+    return loading.then(
+      () => (own === this._asked ? make() : undefined),
+      (error: unknown) => {
+        if (own === this._asked) throw error;
+        return undefined;
+      },
+    );
+  }
+
+  /** A move that needs no page (a pop): made at once, it drops the moves still waiting. */
+  now(make: () => void): void {
+    ++this._asked;
+    make();
+  }
+}

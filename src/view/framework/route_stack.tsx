@@ -1,24 +1,19 @@
-import {
-  Suspense,
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { ReactElement } from 'react';
 import { appLifecycle } from '@/platform/app';
 import { backToTopOverlay, closeAllOverlays, useOverlayOpen } from '@/view/framework/overlay_host';
 import type { Page } from '@/view/framework/page';
-import { RouteList } from '@/view/framework/route_rules';
+import { Moves, RouteList } from '@/view/framework/route_rules';
 import '@/view/framework/route_stack.css';
 import type { Route } from '@/view/framework/route_rules';
 
-/** The route stack's operations, as pages and lists reach them. */
+/**
+ * The route stack's operations, as pages and lists reach them. A move to a page whose code does not load
+ * is not made and fails its promise, so the user stays where they were (see `Moves`).
+ */
 export interface Navigator {
   /** Replaces the top route by a new route that builds the page (`startPage`). No log line. */
-  replace(page: Page): void;
+  replace(page: Page): Promise<void>;
   /** Pushes a route over the top one, which stays alive beneath; resolves with the result given to `pop`. */
   push(page: Page): Promise<unknown>;
   /** Removes the top route, resolving its `push` with the result. */
@@ -26,7 +21,7 @@ export interface Navigator {
   /** Whether a route lies beneath the top one. */
   canPop(): boolean;
   /** Removes every route and every overlay and shows the page alone (the sign-in page after a lost session). */
-  replaceAll(page: Page): void;
+  replaceAll(page: Page): Promise<void>;
   /** Asks the platform to close the application. */
   exit(): void;
 }
@@ -78,15 +73,17 @@ export function useBackHandler(handler: () => void): void {
 }
 
 function makeNavigator(list: RouteList): Navigator {
+  const moves = new Moves();
   return {
-    replace: (page) => list.replace(page),
-    push: (page) => list.push(page),
-    pop: (result) => list.pop(result),
+    replace: (page) => moves.to(page, () => list.replace(page)),
+    push: (page) => moves.to(page, () => list.push(page)),
+    pop: (result) => moves.now(() => list.pop(result)),
     canPop: () => list.canPop(),
-    replaceAll(page) {
-      closeAllOverlays();
-      list.replaceAll(page);
-    },
+    replaceAll: (page) =>
+      moves.to(page, () => {
+        closeAllOverlays();
+        list.replaceAll(page);
+      }),
     exit: () => appLifecycle().exitApp(),
   };
 }
@@ -121,9 +118,7 @@ function RouteView({
       inert={!top}
     >
       <RouteContext.Provider value={scope}>
-        <RouteOnTopContext.Provider value={top}>
-          <Suspense fallback={null}>{element}</Suspense>
-        </RouteOnTopContext.Provider>
+        <RouteOnTopContext.Provider value={top}>{element}</RouteOnTopContext.Provider>
       </RouteContext.Provider>
     </div>
   );
