@@ -382,7 +382,7 @@ export function LoadingRow({
   return (
     <div className="sorvik-list-loading-row" data-testid={testId} style={{ color }}>
       <span>{text}</span>
-      <IonSpinner name="dots" style={{ color }} />
+      <IonSpinner name="dots" style={{ color }} aria-label={text} />
     </div>
   );
 }

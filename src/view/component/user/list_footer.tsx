@@ -2,6 +2,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactElement } from 'react';
+import { S } from '@/resource/lang/s';
 import type { BaseListState } from '@/view/component/user/base_list_state';
 import './list_footer.css';
 
@@ -41,7 +42,7 @@ function FooterStatus({ list }: { list: BaseListState<unknown> }): ReactElement 
   if (loadStatus === 'loading') {
     return (
       <div className="sorvik-list-footer" data-testid={`${list.kind.testId}Footer`}>
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" aria-hidden="true" />
         <span>Loading…</span>
       </div>
     );
@@ -63,7 +64,7 @@ function Header({ context: { list } }: { context: FooterContext }): ReactElement
   if (!list.refreshController.refreshing) return null;
   return (
     <div className="sorvik-list-refresh-header" data-testid={`${list.kind.testId}Refreshing`}>
-      <IonSpinner name="crescent" />
+      <IonSpinner name="crescent" aria-label={new S().label_get_data} />
     </div>
   );
 }

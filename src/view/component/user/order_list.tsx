@@ -20,7 +20,12 @@ function OrderBody({ doc, index, list }: BodyProps<OrderEntry>): ReactElement {
       <div className="sorvik-list-loading-row" data-testid="orderListTransactions">
         {viewRowElement({ text: s.label_order_transaction, textColor: color })}
         {list.isLoadingDetail ? (
-          <IonSpinner name="dots" style={{ color }} data-testid="orderListLoadingDetail" />
+          <IonSpinner
+            name="dots"
+            style={{ color }}
+            aria-label={s.label_get_data}
+            data-testid="orderListLoadingDetail"
+          />
         ) : transactions.length === 0 ? (
           viewRowElement({ text: s.label_absent, textColor: color, testId: 'orderListNoTransactions' })
         ) : null}
