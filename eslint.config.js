@@ -23,6 +23,21 @@ const BROWSER_GLOBALS = [
   'sessionStorage',
 ];
 
+// What no screen imports. A later block's list of the same rule replaces this one, so it repeats it.
+const VIEW_PATTERNS = [
+  { group: PLUGINS, message: 'Screens reach the platform through src/platform.' },
+  { group: IMPLEMENTATIONS, message: 'Import the kind, not one of its implementations.' },
+  {
+    group: [
+      '@/server/http_client_sorvik',
+      '@/server/server_type',
+      '**/server/http_client_sorvik',
+      '**/server/server_type',
+    ],
+    message: 'Screens reach the server through the facade (Processing.fresh).',
+  },
+];
+
 const READ_FOR_EFFECT =
   'The build drops a property read whose value is unused: call a method that does the work ' +
   '(getBoundingClientRect() forces a layout) or use the value.';
@@ -116,24 +131,23 @@ export default tseslint.config(
     // Screens use the platform kinds, never a platform implementation picked at start.
     files: ['src/view/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: VIEW_PATTERNS }] },
+  },
+  {
+    // The framework is beneath the screens and their components: the route table above it knows the screens.
+    files: ['src/view/framework/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
+            ...VIEW_PATTERNS,
             {
-              group: PLUGINS,
-              message: 'Screens reach the platform through src/platform.',
-            },
-            { group: IMPLEMENTATIONS, message: 'Import the kind, not one of its implementations.' },
-            {
-              group: [
-                '@/server/http_client_sorvik',
-                '@/server/server_type',
-                '**/server/http_client_sorvik',
-                '**/server/server_type',
-              ],
-              message: 'Screens reach the server through the facade (Processing.fresh).',
+              // Any module of src/view outside the framework, by alias or by a relative path out of it.
+              regex: '^(@/view/(?!framework/)|\\.\\./(?!framework/|\\.\\./)|(\\.\\./)+view/(?!framework/))',
+              message:
+                'The framework imports nothing of src/view above it; the route table (src/view/pages.tsx) knows the screens.',
             },
           ],
         },

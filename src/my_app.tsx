@@ -11,7 +11,7 @@ import { Locale } from '@/resource/lang/locale';
 import type { S } from '@/resource/lang/s';
 import type { Page } from '@/view/framework/page';
 import { UiContextProvider } from '@/view/framework/app_context';
-import { myHomePage } from '@/view/framework/pages';
+import { myHomePage } from '@/view/pages';
 import { OverlayHost, closeAllOverlays } from '@/view/framework/overlay_host';
 import { RefreshConfigProvider, refreshConfiguration } from '@/view/framework/refresh_config';
 import { RouteStack } from '@/view/framework/route_stack';
