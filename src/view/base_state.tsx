@@ -121,7 +121,6 @@ function recordActivity(): void {
   Controller.instance().user.motion();
 }
 
-/** Whether the on-screen keyboard takes room at the bottom of the screen. */
 /**
  * Whether an on-screen keyboard takes part of the window: the visual viewport is shorter than the window.
  * Kept from the viewport's own resize and scroll events, where the sizes are fresh: reading them on a tap,
