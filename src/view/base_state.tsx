@@ -290,14 +290,6 @@ export interface BasePageProps {
   testId: string;
 }
 
-// Each line of the text on one line of the screen, shrinking to fit.
-const buildErrorTextStyle: CSSProperties = {
-  width: '100%',
-  fontSize: 20,
-  color: '#fff',
-  whiteSpace: 'pre-line',
-};
-
 /** The fallback screen of a page whose content failed to build; its only way on closes the application. */
 function BuildError(): ReactElement {
   const s = S.of(useUiContext());
@@ -307,7 +299,8 @@ function BuildError(): ReactElement {
       <div className="sorvik-build-error-body">
         <FitText
           maxLines={s.err_show_gui.split('\n').length}
-          style={buildErrorTextStyle}
+          fontSize={20}
+          className="sorvik-build-error-text"
           testId="buildErrorText"
         >
           {s.err_show_gui}

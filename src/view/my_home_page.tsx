@@ -1,6 +1,6 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { Property } from '@/property';
 import { LogIt } from '@/utils/log_it';
@@ -18,8 +18,6 @@ const VERSION = '1.0.4';
 const BUILD = '_20';
 /** How long the start screen shows before the sign-in page replaces it. */
 export const START_DELAY_MS = 5000;
-
-const versionStyle: CSSProperties = { fontSize: 14, color: '#fff' };
 
 /**
  * The start screen: prepares the controller, the log level and the device key, shows the logo and the
@@ -61,7 +59,7 @@ export function MyHomePage(): ReactElement {
           <LogoApp />
           <div className="sorvik-start-space" />
           <div className="sorvik-start-version">
-            <FitText maxLines={1} style={versionStyle} testId="startVersion">
+            <FitText maxLines={1} fontSize={14} testId="startVersion">
               {VERSION}
               {BUILD}
             </FitText>

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { Children, isValidElement } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { closeCircle, informationCircle, warning } from 'ionicons/icons';
 import { Status } from '@/model/status';
 import { FitText } from '@/view/component/fit_text';
@@ -28,9 +28,6 @@ const statusIcons: Record<Status, { icon: string; color: string }> = {
   [Status.ERROR]: { icon: closeCircle, color: '#f44336' },
 };
 
-// One line beside the icon, shrinking to fit; it may narrow below its text's width to do so.
-const titleStyle: CSSProperties = { fontSize: 18, minWidth: 0 };
-
 function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: () => void }): ReactElement {
   const { title, message, hint, btnText, btnCancel, status, barrierDismissible, onTap } = args;
   const icon = status === undefined ? undefined : statusIcons[status];
@@ -49,7 +46,7 @@ function DialogMessageView({ args, close }: { args: DialogMessageArgs; close: ()
               />
             )}
             {title && (
-              <FitText maxLines={1} style={titleStyle} testId="dialogMessageTitle">
+              <FitText maxLines={1} fontSize={18} className="sorvik-dialog-title" testId="dialogMessageTitle">
                 {title}
               </FitText>
             )}

@@ -120,11 +120,7 @@ function DialogPeriod(props: {
         <div className="sorvik-period-header">
           {args.singleDate ? (
             <div className="sorvik-period-row">
-              <FitText
-                maxLines={1}
-                style={{ fontSize: 28, fontWeight: 500, flex: 1, minWidth: 0 }}
-                testId="dialogPeriodDay"
-              >
+              <FitText maxLines={1} fontSize={28} className="sorvik-period-day" testId="dialogPeriodDay">
                 {headerDay(selectedDay)}
               </FitText>
               <span className="sorvik-period-year" data-testid="dialogPeriodYear">
@@ -138,22 +134,13 @@ function DialogPeriod(props: {
                 <span data-testid="dialogPeriodEndYear">{headerYear(selectedPeriod.end)}</span>
               </div>
               <div className="sorvik-period-row">
-                <FitText
-                  maxLines={1}
-                  style={{ fontSize: 24, fontWeight: 500, minWidth: 0 }}
-                  testId="dialogPeriodStart"
-                >
+                <FitText maxLines={1} fontSize={24} className="sorvik-period-date" testId="dialogPeriodStart">
                   {headerDay(selectedPeriod.start)}
                 </FitText>
                 <FitText
                   maxLines={1}
-                  style={{
-                    fontSize: 24,
-                    fontWeight: 500,
-                    minWidth: 0,
-                    textAlign: 'right',
-                    whiteSpace: 'nowrap',
-                  }}
+                  fontSize={24}
+                  className="sorvik-period-date sorvik-period-date-end"
                   testId="dialogPeriodEnd"
                 >
                   {headerDay(selectedPeriod.end)}

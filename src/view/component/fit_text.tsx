@@ -24,20 +24,23 @@ function shrinkToFit(element: HTMLElement, base: number): void {
 }
 
 /**
- * A text that shrinks its font until it fits its lines, then cuts with an ellipsis. The font size of the
- * style (px) is where it starts.
+ * A text that shrinks its font until it fits its lines, then cuts with an ellipsis. Its fixed look comes
+ * from its class; its font size, where the shrinking starts, is a prop, since it is measured from.
  */
 export function FitText(props: {
   children: ReactNode;
   /** Lines at most; undefined for no limit. */
   maxLines?: number;
+  /** The font size (px) it starts from; default 14. */
+  fontSize?: number;
+  className?: string;
+  /** What depends on the caller's props or state. */
   style?: CSSProperties;
   testId?: string | undefined;
   role?: AriaRole;
 }): ReactElement {
-  const { maxLines, style } = props;
+  const { maxLines, style, fontSize: base = 14 } = props;
   const ref = useRef<HTMLDivElement>(null);
-  const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
   // What the size was last found for; measuring forces layouts, so a render that changes neither the
   // text, its start size nor its lines measures nothing.
   const measured = useRef<{ text: string; base: number; maxLines?: number } | null>(null);
@@ -82,6 +85,7 @@ export function FitText(props: {
       ref={ref}
       data-testid={props.testId}
       role={props.role}
+      className={props.className}
       style={{ overflowWrap: 'anywhere', ...clamp, ...style, fontSize: base }}
     >
       {props.children}

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { format, subDays } from 'date-fns';
 import { ru } from 'date-fns/locale';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Controller } from '@/controller';
 import { DatePeriod } from '@/model/date_period';
 import type { UserEntry } from '@/model/user_entry';
@@ -223,9 +223,8 @@ export default function UserHomePage(): ReactElement {
                     items={shops.map((shop) => ({ value: shop.id, text: shop.nameShort ?? '' }))}
                     value={user.selectShopId}
                     borderSide={{ color: 'transparent', width: 0 }}
-                    style={{ color: '#FFFFFF', fontSize: 18 }}
                     selectedItem={(item) => (
-                      <FitText maxLines={1} style={{ fontSize: 18, textAlign: 'right' }}>
+                      <FitText maxLines={1} fontSize={18} className="sorvik-home-shop-name">
                         {item.text}
                       </FitText>
                     )}
@@ -250,11 +249,16 @@ export default function UserHomePage(): ReactElement {
               className="sorvik-home-period-bar"
               onClick={() => state.onPeriod()}
             >
-              <FitText maxLines={1} style={periodTextStyle} testId="homePeriodStart">
+              <FitText
+                maxLines={1}
+                fontSize={16}
+                className="sorvik-home-period-text"
+                testId="homePeriodStart"
+              >
                 {periodText(user.selectedDates.start)}
               </FitText>
               <span className="sorvik-home-period-divider" aria-hidden="true" />
-              <FitText maxLines={1} style={periodTextStyle} testId="homePeriodEnd">
+              <FitText maxLines={1} fontSize={16} className="sorvik-home-period-text" testId="homePeriodEnd">
                 {periodText(user.selectedDates.end)}
               </FitText>
             </button>
@@ -331,5 +335,3 @@ function GearIcon(): ReactElement {
     </svg>
   );
 }
-
-const periodTextStyle: CSSProperties = { flex: 1, fontSize: 16, textAlign: 'center' };

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ContextProp, ListProps } from 'react-virtuoso';
@@ -29,8 +29,6 @@ export interface ComboBoxUIProps<T> {
   /** The drop-down takes the remaining width; false puts a flexible gap before it. Default true. */
   isExpanded?: boolean;
   borderSide?: BorderSide;
-  /** Style of the closed field's text. */
-  style?: CSSProperties;
   /** Where the menu's entries sit in their rows; default left. */
   itemAlign?: 'left' | 'right';
   /**
@@ -97,15 +95,11 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
 
   return (
     <div
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        borderBottom: `${line?.width ?? 1}px solid ${line?.color ?? 'currentColor'}`,
-      }}
+      className="sorvik-combo"
+      style={{ borderBottom: `${line?.width ?? 1}px solid ${line?.color ?? 'currentColor'}` }}
     >
       {props.prefix}
-      {!isExpanded && <div style={{ flex: 1 }} />}
+      {!isExpanded && <div className="sorvik-combo-gap" />}
       {/* The name's first part, also where no prefix shows it (a hidden element still names). */}
       <span id={labelId} hidden>
         {label}
@@ -118,15 +112,12 @@ export function ComboBoxUI<T>(props: ComboBoxUIProps<T>): ReactElement {
         aria-expanded={open}
         aria-labelledby={`${labelId} ${valueId}`}
         onClick={openMenu}
-        style={{ ...buttonStyle, flex: isExpanded ? 1 : 'none', ...props.style }}
+        className={`sorvik-combo-button${isExpanded ? ' sorvik-combo-button-expanded' : ''}`}
       >
-        <span
-          id={valueId}
-          style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-        >
+        <span id={valueId} className="sorvik-combo-value">
           {selected ? (props.selectedItem ? props.selectedItem(selected) : selected.text) : null}
         </span>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className="sorvik-combo-arrow">
           <path d="M7 10l5 5 5-5z" fill="currentColor" />
         </svg>
       </button>
@@ -224,11 +215,10 @@ function ComboMenu<T>(props: ComboMenuProps<T>): ReactElement | null {
               role="option"
               aria-selected={index === props.selectedIndex}
               data-testid={props.testId && `${props.testId}Option${index}`}
-              className={`sorvik-combo-option sorvik-combo-option-${props.itemAlign}`}
+              className={`sorvik-combo-option sorvik-combo-option-${props.itemAlign}${
+                index === props.selectedIndex ? ' sorvik-combo-option-selected' : ''
+              }`}
               onClick={() => props.onPick(index)}
-              style={{
-                background: index === props.selectedIndex ? 'rgba(86, 62, 143, 0.12)' : 'transparent',
-              }}
             >
               {item.child ?? item.text}
             </button>
@@ -248,19 +238,3 @@ function MenuList({ context, ...props }: ListProps & ContextProp<string>): React
 }
 
 const menuComponents = { List: MenuList };
-
-const buttonStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: 4,
-  minWidth: 0,
-  minHeight: 40,
-  padding: 0,
-  background: 'transparent',
-  border: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'right',
-  cursor: 'pointer',
-};

@@ -338,8 +338,8 @@ export function viewRowElement({
       <FitText
         maxLines={2}
         testId={testId}
+        fontSize={textSize}
         style={{
-          fontSize: textSize,
           textAlign,
           color: textColor,
           textDecoration: underline ? 'underline' : 'none',

@@ -13,7 +13,7 @@ import './info_list.css';
 function viewTitle(text: string | null, testId: string): ReactElement {
   return (
     <div className="sorvik-info-title">
-      <FitText maxLines={1} testId={testId} style={{ fontSize: 18, fontWeight: 600 }}>
+      <FitText maxLines={1} testId={testId} fontSize={18}>
         {text ?? ''}
       </FitText>
     </div>
@@ -27,7 +27,9 @@ function viewRowItem(label: string, value: string | null | undefined): ReactElem
     <div className="sorvik-info-row" data-testid="infoListRow" key={label}>
       <span className="sorvik-info-label">{label}</span>
       {/* Words wrap freely; only a word wider than the cell makes the text shrink. */}
-      <FitText style={{ fontSize: 15, textAlign: 'right', flex: 1, minWidth: 0 }}>{value}</FitText>
+      <FitText fontSize={15} className="sorvik-info-value">
+        {value}
+      </FitText>
     </div>
   );
 }

@@ -115,11 +115,7 @@ export function AddFrame({ base, title, testId, fields, onCreate, children }: Ad
               homePressed={leave}
               testId={`${id}Bar`}
               middle={
-                <FitText
-                  maxLines={1}
-                  style={{ fontSize: 20, fontWeight: 500, color: '#FFFFFF' }}
-                  testId={`${id}Title`}
-                >
+                <FitText maxLines={1} fontSize={20} className="sorvik-add-title" testId={`${id}Title`}>
                   {title}
                 </FitText>
               }

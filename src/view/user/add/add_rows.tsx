@@ -2,7 +2,7 @@
 // field has the focus.
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
-import type { CSSProperties, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { EripService } from '@/model/erip_service';
 import type { ShopEntry } from '@/model/shop_entry';
 import type { ControllerTextField } from '@/view/component/ctrl_text_field';
@@ -16,9 +16,6 @@ import { TextFieldUIAmount } from '@/view/component/ui/text_field/text_field_amo
 import { useListenable } from '@/view/component/ui/use_listenable';
 import type { ExpiryField } from '@/view/user/add/expiry_field';
 
-const labelStyle: CSSProperties = { fontSize: 16, whiteSpace: 'nowrap' };
-const inputStyle: CSSProperties = { fontSize: 16, color: '#FFFFFF' };
-
 /** The label of a row: brighter while its field has the focus, dimmed while the field is locked. */
 function FieldLabel({
   field,
@@ -31,7 +28,11 @@ function FieldLabel({
 }): ReactElement {
   useListenable(field.focusNode);
   const opacity = dimmed ? 0.38 : field.focusNode.hasFocus ? 1 : 0.7;
-  return <span style={{ ...labelStyle, opacity }}>{text}</span>;
+  return (
+    <span className="sorvik-add-label" style={{ opacity }}>
+      {text}
+    </span>
+  );
 }
 
 /** The shop the document is made for: its short name, white, on the right. */
@@ -62,7 +63,7 @@ export function TextRow(props: TextRowProps): ReactElement {
     <TextFieldUI
       controller={field}
       prefix={<FieldLabel field={field} text={props.label} dimmed={props.dimmed} />}
-      style={inputStyle}
+      className="sorvik-add-field"
       placeholder={props.placeholder}
       keyboardType={props.keyboardType}
       maxLength={props.maxLength}
@@ -86,11 +87,11 @@ export function AmountRow(props: {
       controller={field}
       prefix={<FieldLabel field={field} text={props.label} />}
       currency={
-        <span style={labelStyle} data-testid={`${props.testId}Currency`}>
+        <span className="sorvik-add-label" data-testid={`${props.testId}Currency`}>
           {props.currency}
         </span>
       }
-      style={inputStyle}
+      className="sorvik-add-field"
       testId={props.testId}
     />
   );
@@ -129,8 +130,8 @@ export function ChooserRow({
       onChanged={onChanged}
       prefix={
         <span
+          className="sorvik-add-label"
           style={{
-            ...labelStyle,
             opacity: error ? 1 : 0.7,
             color: error ? fieldColors.errorText : undefined,
           }}
@@ -159,7 +160,7 @@ export function ExpiryRow(props: {
     <TextFieldUI
       controller={field}
       prefix={<FieldLabel field={field} text={props.label} />}
-      style={inputStyle}
+      className="sorvik-add-field"
       readOnly
       onTap={() => void expiry.pick()}
       testId={props.testId}

@@ -15,6 +15,7 @@ import { FitText } from '@/view/component/fit_text';
 import { LengthLimitFormatter } from '@/view/component/ui/text_field/length_limit';
 import type { TextInputFormatter } from '@/view/component/ui/text_field/text_input_formatter';
 import { applyFormatters } from '@/view/component/ui/text_field/text_input_formatter';
+import '@/view/component/ui/text_field/text_field.css';
 
 /** A line of a border: the bottom line of the computed decoration. */
 export interface BorderSide {
@@ -40,11 +41,14 @@ export interface TextFieldUIProps {
   controller: ControllerTextField;
   /** Shown before the input; a text in it labels the input. */
   prefix?: ReactNode;
+  /** Class of the field: a text style set there (font size, colour) is the input's, its hint's and its boxes'. */
+  className?: string;
   /** The text style of the input. */
   style?: CSSProperties;
   suffix?: ReactNode;
   /** Hint shown while the input is empty. */
   placeholder?: string;
+  /** The hint's look; default dimmed. */
   placeholderStyle?: CSSProperties;
   /** The input ignores touches (no focus, no keyboard); taps still reach `onTap`. */
   readOnly?: boolean;
@@ -78,8 +82,6 @@ export interface TextFieldUIProps {
   /** Test id of the input element; its message lines get `${testId}Error` and `${testId}Helper`. */
   testId?: string;
 }
-
-const placeholderDefault: CSSProperties = { opacity: 0.5 };
 
 /** The computed decoration of an input row: a bottom line, by default coloured by the field's state. */
 export function underlineOf(field: ControllerTextField, side?: BorderSide): CSSProperties {
@@ -206,26 +208,32 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
     autoComplete: props.autoComplete,
     spellCheck: false,
     'data-testid': testId,
-    style: { ...inputStyle, ...props.style, cursor: readOnly ? 'pointer' : undefined },
+    className: 'sorvik-text-field-input',
+    style: { ...props.style, cursor: readOnly ? 'pointer' : undefined },
   };
+  const lineBox = { className: 'sorvik-text-field-line', style: { fontSize: props.style?.fontSize } };
+  const lines: CSSProperties & { '--sorvik-text-field-lines'?: number } = maxLines
+    ? { '--sorvik-text-field-lines': maxLines }
+    : {};
 
   const decoration = props.decoration ?? underlineOf(field, props.borderSide);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      <div
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: props.padding, ...decoration }}
-      >
+    <div className={props.className ? `sorvik-text-field ${props.className}` : 'sorvik-text-field'}>
+      <div className="sorvik-text-field-row" style={{ padding: props.padding, ...decoration }}>
         {props.prefix !== undefined && (
-          <label htmlFor={inputId} style={{ ...lineBox, fontSize: props.style?.fontSize }}>
+          <label htmlFor={inputId} {...lineBox}>
             {props.prefix}
           </label>
         )}
-        <div style={{ position: 'relative', flex: 1, minWidth: 0 }} onClick={props.onTap}>
+        <div className="sorvik-text-field-box" onClick={props.onTap}>
           {props.placeholder !== undefined && field.controller.text === '' && (
             <span
               aria-hidden="true"
-              style={{ ...placeholderBox, ...props.style, ...(props.placeholderStyle ?? placeholderDefault) }}
+              className={`sorvik-text-field-placeholder${
+                props.placeholderStyle ? '' : ' sorvik-text-field-placeholder-default'
+              }`}
+              style={{ ...props.style, ...props.placeholderStyle }}
             >
               {props.placeholder}
             </span>
@@ -234,24 +242,14 @@ export function TextFieldUI(props: TextFieldUIProps): ReactElement {
             <textarea
               {...common}
               rows={1}
-              style={{
-                ...common.style,
-                resize: 'none',
-                overflow: 'hidden',
-                // Space outside the box: a text area scrolls its lines under its padding, so a scrolled
-                // text would show slices of the lines above and below its last line.
-                padding: 0,
-                margin: `${INPUT_PADDING}px 0`,
-                maxHeight: maxLines ? `${maxLines * LINE_HEIGHT}em` : undefined,
-              }}
+              className="sorvik-text-field-input sorvik-text-field-multiline"
+              style={{ ...common.style, ...lines }}
             />
           ) : (
             <input {...common} type={props.obscureText ? 'password' : 'text'} />
           )}
         </div>
-        {shown(props.suffix) && (
-          <div style={{ ...lineBox, fontSize: props.style?.fontSize }}>{props.suffix}</div>
-        )}
+        {shown(props.suffix) && <div {...lineBox}>{props.suffix}</div>}
       </div>
       <MessageLine field={field} testId={testId} helperUnlimited={props.boxFitHelper === 'none'} />
     </div>
@@ -268,7 +266,9 @@ function MessageLine(props: {
     return (
       <FitText
         maxLines={2}
-        style={{ ...messageStyle, ...field.styleError }}
+        fontSize={MESSAGE_FONT_SIZE}
+        className="sorvik-text-field-message"
+        style={field.styleError}
         testId={testId && `${testId}Error`}
         role="alert"
       >
@@ -280,7 +280,9 @@ function MessageLine(props: {
     return (
       <FitText
         maxLines={props.helperUnlimited ? undefined : 3}
-        style={{ ...messageStyle, ...field.styleHelper }}
+        fontSize={MESSAGE_FONT_SIZE}
+        className="sorvik-text-field-message"
+        style={field.styleHelper}
         testId={testId && `${testId}Helper`}
       >
         {field.helperText}
@@ -290,51 +292,9 @@ function MessageLine(props: {
   return null;
 }
 
-/** Line height of the input's text, in its font size. */
-const LINE_HEIGHT = 1.25;
-/** Space above and below the input's text, px. */
-const INPUT_PADDING = 4;
+/** The message line's font size (px), where its shrinking starts. */
+const MESSAGE_FONT_SIZE = 12;
 
 /** Whether a suffix draws anything (a field without its clear icon gives false). */
 const shown = (node: ReactNode): boolean =>
   node !== undefined && node !== null && node !== false && node !== '';
-
-/**
- * The box of the prefix and of the suffix: one line of the input high (taller only for a taller picture
- * button), with its content centred on it. The input's first line, the label and the suffix thus share
- * one line in every field, also in a text area, whose baseline is its bottom edge, and beside a picture,
- * which has no baseline at all.
- */
-const lineBox: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  flex: 'none',
-  minHeight: `calc(${LINE_HEIGHT}em + ${2 * INPUT_PADDING}px)`,
-};
-
-const inputStyle: CSSProperties = {
-  // A block, not inline: an inline text area leaves room for a descender under it.
-  display: 'block',
-  width: '100%',
-  boxSizing: 'border-box',
-  background: 'transparent',
-  border: 'none',
-  outline: 'none',
-  padding: `${INPUT_PADDING}px 0`,
-  margin: 0,
-  font: 'inherit',
-  color: 'inherit',
-  textAlign: 'right',
-  lineHeight: LINE_HEIGHT,
-};
-
-const placeholderBox: CSSProperties = {
-  position: 'absolute',
-  right: 0,
-  top: INPUT_PADDING,
-  pointerEvents: 'none',
-  whiteSpace: 'nowrap',
-  lineHeight: LINE_HEIGHT,
-};
-
-const messageStyle: CSSProperties = { fontSize: 12, lineHeight: 1.3, marginTop: 4, textAlign: 'right' };

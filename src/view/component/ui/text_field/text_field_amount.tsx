@@ -9,6 +9,8 @@ export interface TextFieldUIAmountProps {
   /** The element after the amount: the currency code. */
   currency?: ReactNode;
   prefix?: ReactNode;
+  /** As `TextFieldUI`'s. */
+  className?: string;
   style?: CSSProperties;
   borderSide?: BorderSide;
   padding?: CSSProperties['padding'];
@@ -29,6 +31,7 @@ export function TextFieldUIAmount(props: TextFieldUIAmountProps): ReactElement {
     <TextFieldUI
       controller={field}
       prefix={props.prefix}
+      className={props.className}
       style={props.style}
       suffix={props.currency}
       inputFormatters={field.maskFormatter ? [field.maskFormatter] : []}
