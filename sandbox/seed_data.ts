@@ -17,7 +17,7 @@ import type {
   TransactionData,
 } from './sandbox_data.ts';
 
-export const CURRENCIES: readonly CurrencyData[] = [
+const CURRENCIES: readonly CurrencyData[] = [
   { id: '1903', currencyId: '933', code: 'BYN', name: 'Белорусский рубль', exponent: 2 },
   { id: '1904', currencyId: '840', code: 'USD', name: 'Доллар США', exponent: 2 },
   { id: '1905', currencyId: '978', code: 'EUR', name: 'Евро', exponent: 2 },
@@ -38,7 +38,7 @@ function refs<K extends string>(
   ) as Record<K, Ref>;
 }
 
-export const BILL_TYPES: readonly Ref[] = Object.values(
+const BILL_TYPES: readonly Ref[] = Object.values(
   refs({
     oneTime: ['1', 'ONE_TIME', 'Однократный'],
     multiple: ['2', 'MULTIPLE', 'Многократный'],
