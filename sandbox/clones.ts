@@ -30,7 +30,7 @@ export class Clones {
   private readonly received = new Map<string, ReceivedRequest[]>();
   private count = 0;
 
-  /** Clones seed their data with `seed` and join `accounts`, the sandbox's logins, on the sandbox's clock `now`. */
+  /** Clones seed their data with `seed` and join `accounts`, the sandbox's logins; `now` is its clock. */
   constructor(
     private readonly seed: number,
     private readonly now: Clock,
