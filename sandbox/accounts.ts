@@ -1,5 +1,6 @@
 // Demo accounts of the sandbox. The lead lists them in the README; the server copies them at start,
 // so a password change lasts until the server stops.
+import type { AccountState } from './action.ts';
 
 export interface DemoAccount {
   login: string;
@@ -82,3 +83,8 @@ export const demoAccounts: readonly DemoAccount[] = [
     shopIds: ['1203'],
   },
 ];
+
+/** The live state of a demo account, under `login` when given (a clone's). */
+export function accountState({ shows: _shows, ...fields }: DemoAccount, login = fields.login): AccountState {
+  return { ...fields, login, pushTokens: new Map() };
+}

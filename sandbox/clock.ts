@@ -24,3 +24,19 @@ export function readInstant(text: unknown): number | undefined {
   if (written.slice(0, 16) !== m[1] || written.slice(17, 19) !== (m[2] ?? '00')) return undefined;
   return ms;
 }
+
+/**
+ * The instant that SANDBOX_NOW names, at which the sandbox's clock starts (`npm run sandbox`, `npm start`,
+ * `npm run start:built`); undefined when it is not set. A value that is no instant ends the process with
+ * a line that says so.
+ */
+export function sandboxNowSetting(): number | undefined {
+  const text = process.env.SANDBOX_NOW;
+  if (text === undefined) return undefined;
+  const instant = readInstant(text);
+  if (instant !== undefined) return instant;
+  console.error(
+    `SANDBOX_NOW must be an ISO-8601 instant with its zone, such as 2027-02-02T10:00:00Z, got "${text}"`,
+  );
+  process.exit(1);
+}

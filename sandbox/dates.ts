@@ -12,22 +12,20 @@ export const dateOnly = (d: Date): string => ymd(d);
 /** "yyyy-MM-dd HH:mm:ss.000": transaction times, always whole seconds. */
 export const transactionTime = (d: Date): string => `${ymd(d)} ${hms(d)}.000`;
 
-export class DateTextError extends Error {}
-
 const build = (y: string, mo: string, d: string, h = '0', mi = '0', s = '0', ms = '0'): Date => {
   const date = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms);
   // Reject rolled-over values such as 2026-02-30.
   if (date.getFullYear() !== +y || date.getMonth() !== +mo - 1 || date.getDate() !== +d) {
-    throw new DateTextError(`no such date: ${y}-${mo}-${d}`);
+    throw new Error(`no such date: ${y}-${mo}-${d}`);
   }
-  if (+h > 23 || +mi > 59 || +s > 59) throw new DateTextError(`no such time: ${h}:${mi}:${s}`);
+  if (+h > 23 || +mi > 59 || +s > 59) throw new Error(`no such time: ${h}:${mi}:${s}`);
   return date;
 };
 
 /** Reads a date text that must match `pattern` exactly (the patterns the requests use). */
 export function parseDateText(text: string, pattern: DatePattern): Date {
   const m = PATTERNS[pattern].exec(text);
-  if (!m) throw new DateTextError(`"${text}" does not match "${pattern}"`);
+  if (!m) throw new Error(`"${text}" does not match "${pattern}"`);
   const g = m.groups as Record<string, string>;
   return build(g.y!, g.mo!, g.d!, g.h, g.mi, g.s, g.ms);
 }

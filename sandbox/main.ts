@@ -1,7 +1,7 @@
 // `npm run sandbox`: the merchant API sandbox on its own (port from SANDBOX_PORT, default 8095; with
 // SANDBOX_NOW, an ISO-8601 instant, its clock starts at that instant and runs on from there).
 import { demoAccounts } from './accounts.ts';
-import { readInstant, runningFrom } from './clock.ts';
+import { runningFrom, sandboxNowSetting } from './clock.ts';
 import { controlsText } from './controls.ts';
 import { startSandbox } from './server.ts';
 import { listenOrExit } from '../web/listen.ts';
@@ -11,15 +11,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`SANDBOX_PORT must be a port number, got "${process.env.SANDBOX_PORT}"`);
   process.exit(1);
 }
-const start = process.env.SANDBOX_NOW;
-const instant = start === undefined ? undefined : readInstant(start);
-if (start !== undefined && instant === undefined) {
-  console.error(
-    `SANDBOX_NOW must be an ISO-8601 instant with its zone, such as 2027-02-02T10:00:00Z, got "${start}"`,
-  );
-  process.exit(1);
-}
-
+const instant = sandboxNowSetting();
 const now = instant === undefined ? undefined : runningFrom(instant, Date.now);
 const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () =>
   startSandbox({ port, ...(now ? { now } : {}) }),

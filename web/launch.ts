@@ -6,8 +6,12 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
+import { runningFrom, sandboxNowSetting } from '../sandbox/clock.ts';
 import { type Sandbox, startSandbox } from '../sandbox/server.ts';
 import { type PortSetting, listenOn, portSetting } from './listen.ts';
+
+// Read as the script starts: a SANDBOX_NOW that is no instant is told at once, not after a build.
+const sandboxNow = sandboxNowSetting();
 
 /** The sandbox's port: SANDBOX_PORT, default a free one, on loopback. */
 export const sandboxPort = (): PortSetting => portSetting('SANDBOX_PORT', 0, '127.0.0.1');
@@ -16,14 +20,18 @@ export const sandboxPort = (): PortSetting => portSetting('SANDBOX_PORT', 0, '12
  * Starts the sandbox on the port of `setting`, one of the script's `settings` (whose ports the hint for
  * a taken port avoids); the setting then holds the port the sandbox got. SANDBOX_URL_FILE, when set,
  * names a file that receives the sandbox's URL once it listens: the browser tests read it to reach the
- * sandbox's control route.
+ * sandbox's control route. With SANDBOX_NOW, an ISO-8601 instant, the sandbox's clock starts at that
+ * instant as the sandbox starts, as for `npm run sandbox`.
  */
 export async function startAppSandbox(
   setting: PortSetting,
   settings: readonly PortSetting[],
 ): Promise<Sandbox> {
   const { port, host } = setting;
-  const sandbox = await listenOn(setting, settings, () => startSandbox({ port, host }));
+  const now = sandboxNow === undefined ? undefined : runningFrom(sandboxNow, Date.now);
+  const sandbox = await listenOn(setting, settings, () =>
+    startSandbox({ port, host, ...(now ? { now } : {}) }),
+  );
   setting.port = Number(new URL(sandbox.url).port);
   const urlFile = process.env.SANDBOX_URL_FILE;
   if (urlFile) {

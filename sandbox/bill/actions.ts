@@ -8,7 +8,7 @@ import { created, currencyById, expiryOf, newDocument } from '../documents.ts';
 import { optional } from '../optional.ts';
 import { datePattern, emptyEl, exact, leaf, positive } from '../request_reader.ts';
 import { BILL_PERIOD, ORDER_PERIOD, opOnly, opThenValue, periodList, shopIdSpec } from '../request_forms.ts';
-import { BILL_STATUS } from '../seed_data.ts';
+import { BILL_STATUS } from '../seed/references.ts';
 import type { BillData } from '../sandbox_data.ts';
 import { el, leaf as text } from '../xml_writer.ts';
 

@@ -16,7 +16,7 @@ import {
   shopIdSpec,
   valueThenOp,
 } from '../request_forms.ts';
-import { CUST_ACC_STATUS, ERIP_STATUS } from '../seed_data.ts';
+import { CUST_ACC_STATUS, ERIP_STATUS } from '../seed/references.ts';
 import { PAYER_FIELDS } from '../sandbox_data.ts';
 import type { CustAccBillData, EripOrderData, EripServiceData, Payer, ShopData } from '../sandbox_data.ts';
 import { el, leaf as text } from '../xml_writer.ts';
