@@ -96,9 +96,14 @@ export async function receivedRequests(account: Account): Promise<ReceivedReques
 /**
  * Opens the application at the start screen with the page's clock installed (still running, so the
  * pages' short timers fire by themselves), at `time` when given; `passStart` then skips the five seconds.
+ * With `paused`, the clock stands still from the load on and moves only as the test moves it.
  */
-export async function openApp(page: Page, { time }: { time?: Date } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { time, paused = false }: { time?: Date; paused?: boolean } = {},
+): Promise<void> {
   await page.clock.install(time === undefined ? {} : { time });
+  if (paused) await pauseClock(page);
   await countFetches(page);
   await page.goto('/?animations=off');
   await expect(page.getByTestId('startPage')).toBeVisible();
