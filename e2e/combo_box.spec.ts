@@ -2,7 +2,16 @@
 // components test page and on the screens that have one; the ERIP service menus set their entries
 // right; a menu of thousands of entries keeps only those in view in the page.
 import type { Locator, Page } from '@playwright/test';
-import { cloneAccount, expect, field, grantEripCustomerAccounts, openSignIn, signIn, test } from './app.ts';
+import {
+  cloneAccount,
+  expect,
+  field,
+  grantEripCustomerAccounts,
+  openSignIn,
+  pauseClock,
+  signIn,
+  test,
+} from './app.ts';
 import type { Account } from './app.ts';
 
 const shotDir = '.tmp/shots/combo-box';
@@ -50,6 +59,9 @@ test.describe('on the components page', () => {
   test('a route change closes the open menu', async ({ page }) => {
     await page.clock.install();
     await openHarness(page, 'combo');
+    // Only the test moves the page's time from here on: the route changes when the test says, after the
+    // menu opened, however slowly the machine got there.
+    await pauseClock(page);
     await page.getByTestId('harnessReplaceAllSoon').click();
     await page.getByTestId('harnessCombo').click();
     await expect(menuOf(page, 'harnessCombo')).toBeVisible();
