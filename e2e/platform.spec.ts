@@ -45,17 +45,15 @@ async function shareBytes(page: Page, name: string, withWebShare: boolean) {
       // Each file handed on is read in the background; the answer waits for every one of them.
       const reads: Promise<unknown>[] = [];
       const record = (via: string, file: Blob & { name?: string }, text?: string): Promise<unknown> => {
-        const read = file
-          .arrayBuffer()
-          .then((bytes) =>
-            seen.push({
-              via,
-              name: file.name ?? '',
-              type: file.type,
-              text,
-              bytes: [...new Uint8Array(bytes)],
-            }),
-          );
+        const read = file.arrayBuffer().then((bytes) =>
+          seen.push({
+            via,
+            name: file.name ?? '',
+            type: file.type,
+            text,
+            bytes: [...new Uint8Array(bytes)],
+          }),
+        );
         reads.push(read);
         return read;
       };
