@@ -14,6 +14,7 @@ import { readFileSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import axe from 'axe-core';
+import { format } from 'date-fns';
 import type { Locator, Page } from '@playwright/test';
 import { sandboxUrlFile } from './sandbox_url_file.ts';
 import type * as ControllerModule from '../src/controller.ts';
@@ -68,9 +69,13 @@ async function control(body: unknown): Promise<Response> {
   return res;
 }
 
-/** A fresh login with the password, rules and shops of a demo account and its own copy of the data. */
-export async function cloneAccount(of: DemoLogin = 'demo'): Promise<Account> {
-  return (await (await control({ clone: of })).json()) as Account;
+/**
+ * A fresh login with the password, rules and shops of a demo account and its own copy of the data. With
+ * `now`, the data is seeded back from that moment and the login's actions see a clock that starts there
+ * and runs on: give the page's clock the same moment (`openApp`'s `time`) where both must agree on it.
+ */
+export async function cloneAccount(of: DemoLogin = 'demo', { now }: { now?: Date } = {}): Promise<Account> {
+  return (await (await control({ clone: of, now: now?.toISOString() })).json()) as Account;
 }
 
 /**
@@ -92,18 +97,135 @@ export async function receivedRequests(account: Account): Promise<ReceivedReques
 
 /**
  * Opens the application at the start screen with the page's clock installed (still running, so the
- * pages' short timers fire by themselves); `passStart` then skips the five seconds.
+ * pages' short timers fire by themselves), at `time` when given; `passStart` then skips the five seconds.
+ * With `paused`, the clock stands still from the load on and moves only as the test moves it.
  */
-export async function openApp(page: Page, { time }: { time?: Date } = {}): Promise<void> {
+export async function openApp(
+  page: Page,
+  { time, paused = false }: { time?: Date; paused?: boolean } = {},
+): Promise<void> {
   await page.clock.install(time === undefined ? {} : { time });
+  if (paused) await pauseClock(page);
+  await countFetches(page);
   await page.goto('/?animations=off');
   await expect(page.getByTestId('startPage')).toBeVisible();
 }
 
-/** Lets the start screen's five seconds pass; the sign-in page is shown after. */
+/**
+ * Lets the start screen's five seconds pass; the sign-in page is shown after. They pass on the page's
+ * clock only, which is then five seconds ahead of the test's: what a test expects of the day or the time
+ * comes from the page (`pageNow`, `pauseClock`), or from a moment both clocks were set to, never from
+ * the test's own clock.
+ */
 export async function passStart(page: Page): Promise<void> {
   await page.clock.runFor(START_DELAY_MS);
   await expect(page.getByTestId('loginPage')).toBeVisible();
+}
+
+/** The time on the page's clock, which the application reads. */
+export async function pageNow(page: Page): Promise<Date> {
+  return new Date(await page.evaluate(() => Date.now()));
+}
+
+/**
+ * Stops the page's clock a few seconds on and gives that moment, which the application then reads until
+ * the test moves the clock (`runFor`) or lets it run again (`resume`). A few seconds on, because the
+ * clock runs until the call arrives, which on a loaded machine takes its while, and cannot go back.
+ */
+export async function pauseClock(page: Page): Promise<Date> {
+  const at = (await pageNow(page)).getTime() + 5000;
+  await page.clock.pauseAt(at);
+  return new Date(at);
+}
+
+/** The page's count of its fetches whose answers have not come in whole (`appIdle` reads it). */
+const OPEN_FETCHES = '__e2eOpenFetches';
+
+/** Makes the page count its open fetches from its next document on. */
+async function countFetches(page: Page): Promise<void> {
+  await page.addInitScript((name) => {
+    const counted = window as unknown as Record<string, number>;
+    if (counted[name] !== undefined) return;
+    counted[name] = 0;
+    const original = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      counted[name]!++;
+      try {
+        const response = await original(...args);
+        // Open until its body is all there, read from a copy so the caller's stays unread.
+        void response
+          .clone()
+          .arrayBuffer()
+          .catch(() => undefined)
+          .finally(() => counted[name]!--);
+        return response;
+      } catch (e) {
+        counted[name]!--;
+        throw e;
+      }
+    };
+  }, OPEN_FETCHES);
+}
+
+/**
+ * Waits until the application has nothing left to do for now: every request it sent answered, and then
+ * three frames drawn in a row in which nothing in the page changed. A test that shows that something
+ * sets nothing off (no request, no row, no message) waits for this, not for a fixed time. The page's
+ * clock must be running (its frames are the clock's).
+ */
+export async function appIdle(page: Page): Promise<void> {
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => (quiet = 0));
+        observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+        const frame = (): void => {
+          quiet = (window as unknown as Record<string, number>)[name] === 0 ? quiet + 1 : 0;
+          if (quiet < 3) {
+            requestAnimationFrame(frame);
+            return;
+          }
+          observer.disconnect();
+          resolve();
+        };
+        requestAnimationFrame(frame);
+      }),
+    OPEN_FETCHES,
+  );
+}
+
+/** The cell of the day in the open period dialog, in the month shown when it is that day's month. */
+export function dayCell(page: Page, day: Date): Locator {
+  return page
+    .getByTestId('dialogPeriodPicker')
+    .locator(`td[data-day="${format(day, 'yyyy-MM-dd')}"]:not([data-outside])`);
+}
+
+/**
+ * Pages the open period dialog to the month of the day with its arrows, as a user would. False when the
+ * dialog does not page that far (the day is beyond its first or last day's month).
+ */
+export async function showMonth(page: Page, day: Date): Promise<boolean> {
+  const picker = page.getByTestId('dialogPeriodPicker');
+  const shown = picker.locator('td[data-day]:not([data-outside])').first();
+  const month = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+  for (;;) {
+    const iso = (await shown.getAttribute('data-day'))!;
+    const [y, m] = iso.split('-').map(Number);
+    const offset = month(day) - (y! * 12 + m! - 1);
+    if (offset === 0) return true;
+    const arrow = picker.locator(offset > 0 ? '.rdp-button_next' : '.rdp-button_previous');
+    if ((await arrow.getAttribute('aria-disabled')) === 'true') return false;
+    await arrow.click();
+    await expect(shown).not.toHaveAttribute('data-day', iso);
+  }
+}
+
+/** Taps the day in the open period dialog, paging to its month first. */
+export async function pickDay(page: Page, day: Date): Promise<void> {
+  expect(await showMonth(page, day), `the dialog pages to ${format(day, 'yyyy-MM')}`).toBe(true);
+  await dayCell(page, day).getByRole('button').click();
 }
 
 /**
@@ -220,11 +342,14 @@ export async function overlaysTakeTaps(page: Page): Promise<void> {
   await expect(page.locator('.sorvik-overlay-shield:visible')).toHaveCount(0);
 }
 
-/** The specs' `test`: every test gets `account`, a fresh clone of the demo account. */
-export const test = base.extend<{ account: Account }>({
-  // eslint-disable-next-line no-empty-pattern
-  account: async ({}, provide) => {
-    await provide(await cloneAccount('demo'));
+/**
+ * The specs' `test`: every test gets `account`, a fresh clone of the demo account, whose clock starts at
+ * `moment` when a spec sets one (`test.use({ moment })`; the spec opens the page at it too).
+ */
+export const test = base.extend<{ moment: Date | undefined; account: Account }>({
+  moment: [undefined, { option: true }],
+  account: async ({ moment }, provide) => {
+    await provide(await cloneAccount('demo', { now: moment }));
   },
 });
 

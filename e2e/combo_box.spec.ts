@@ -10,6 +10,7 @@ import {
   grantEripCustomerAccounts,
   openSignIn,
   overlaysTakeTaps,
+  pauseClock,
   signIn,
   test,
 } from './app.ts';
@@ -66,6 +67,9 @@ test.describe('on the components page', () => {
   test('a route change closes the open menu', async ({ page }) => {
     await page.clock.install();
     await openHarness(page, 'combo');
+    // Only the test moves the page's time from here on: the route changes when the test says, after the
+    // menu opened, however slowly the machine got there.
+    await pauseClock(page);
     await page.getByTestId('harnessReplaceAllSoon').click();
     await page.getByTestId('harnessCombo').click();
     await expect(menuOf(page, 'harnessCombo')).toBeVisible();

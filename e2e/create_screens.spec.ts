@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { ruTexts as t } from '../src/resource/lang/messages_ru';
 import {
   cloneAccount,
+  dayCell,
   expect,
   expectAccessible,
   expectLogLine,
@@ -12,8 +13,10 @@ import {
   grantEripCustomerAccounts,
   injectFault,
   openSignIn,
+  pauseClock,
   receivedRequests,
   showKeyboard,
+  showMonth,
   signIn,
   test,
 } from './app.ts';
@@ -25,9 +28,23 @@ const shotDir = '.tmp/shots/create-screens';
 
 type Section = 'Bills' | 'EripOrders' | 'EripBills';
 
-/** Signs the account in and opens the create screen of the home screen's section. */
-async function openCreate(page: Page, account: Account, section: Section, pageId: string): Promise<void> {
-  if (page.url() === 'about:blank') await openSignIn(page);
+// Monday 21 December 2026, 14:30 local time, for the page and the sandbox alike: a document made here
+// shows in the list of the period that the sign-in set, which a midnight passing between the two would
+// end before it.
+const MOMENT = new Date(2026, 11, 21, 14, 30);
+test.use({ moment: MOMENT });
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** Signs the account in (at the moment, on the page) and opens the create screen of the home screen's section. */
+async function openCreate(
+  page: Page,
+  account: Account,
+  section: Section,
+  pageId: string,
+  moment: Date | undefined,
+): Promise<void> {
+  if (page.url() === 'about:blank') await openSignIn(page, { time: moment });
   await signIn(page, account);
   await expect(page.getByTestId('homePage')).toBeVisible();
   await page.getByTestId(`homeSection${section}`).click();
@@ -56,6 +73,29 @@ async function choose(page: Page, chooser: string, text: string): Promise<void> 
 
 const day = (date: Date): string => format(date, 'yyyy-MM-dd');
 
+/**
+ * Stops the page's clock, opens the expiry dialog with the tap on its field and gives the moment the
+ * dialog counted its days from; the clock runs again once the dialog is shown.
+ */
+async function openExpiry(page: Page, fieldId: string): Promise<Date> {
+  const now = await pauseClock(page);
+  await page.getByTestId(fieldId).click();
+  await expect(page.getByTestId('dialogPeriodPicker')).toBeVisible();
+  await page.clock.resume();
+  return now;
+}
+
+/**
+ * The day cannot be picked: disabled in its month, or in a month the dialog does not page back to (on
+ * the last day of a month the dialog opens on the next one).
+ */
+async function expectUnpickable(page: Page, date: Date): Promise<void> {
+  if (await showMonth(page, date)) await expect(dayCell(page, date)).toHaveAttribute('data-disabled', 'true');
+}
+
+/** The first expiry day that both create screens offer: 24 hours on from the moment the dialog opened. */
+const firstExpiry = (now: Date): Date => new Date(now.getTime() + DAY_MS);
+
 type Box = { y: number; height: number };
 
 /** The box of a field's row: the label, the input and its suffix over the bottom line. */
@@ -74,8 +114,9 @@ test.describe('bill create screen', () => {
   test('checks the amount, locks the count of the one-time type and sends nothing', async ({
     page,
     account,
+    moment,
   }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await shot(page, 'bill-empty');
     const amount = field(page, 'billAddAmount');
     const amountError = page.getByTestId('billAddAmountError');
@@ -126,44 +167,61 @@ test.describe('bill create screen', () => {
     await expectLogLine(page, '|INF| View add bill');
   });
 
-  test('offers expiry days from tomorrow to 90 days on and clears them', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
-    const now = new Date();
-    const expiry = field(page, 'billAddExpiry');
-    const clear = page.getByTestId('billAddExpiryClear');
-    await expect(clear).toBeHidden();
+  // Also on the last day of a month whose next month starts on a Monday: the dialog opens on the next
+  // month, which then draws no day of the month before.
+  for (const [opened, moment, shotName] of [
+    ['in an afternoon', MOMENT, 'bill-expiry-dialog'],
+    ['late on 31 January 2027', new Date(2027, 0, 31, 23, 55), 'bill-expiry-dialog-month-end'],
+  ] as const) {
+    test.describe(opened, () => {
+      test.use({ moment });
+      test('offers expiry days from tomorrow to 90 days on and clears them', async ({
+        page,
+        account,
+        moment,
+      }) => {
+        await openCreate(page, account, 'Bills', 'billAddPage', moment);
+        const expiry = field(page, 'billAddExpiry');
+        const clear = page.getByTestId('billAddExpiryClear');
+        await expect(clear).toBeHidden();
 
-    await page.getByTestId('billAddExpiry').click();
-    const picker = page.getByTestId('dialogPeriodPicker');
-    await expect(picker.locator(`td[data-day="${day(now)}"]`)).toHaveAttribute('data-disabled', 'true');
-    await expect(picker.locator(`td[data-day="${day(addDays(now, 1))}"] button`)).toBeEnabled();
-    // Paging stops at the month of the last day, which can be picked; the day after cannot.
-    const next = picker.locator('.rdp-button_next');
-    while ((await next.getAttribute('aria-disabled')) !== 'true') await next.click();
-    await expect(picker.locator(`td[data-day="${day(addDays(now, 90))}"] button`)).toBeEnabled();
-    const after = picker.locator(`td[data-day="${day(addDays(now, 91))}"]`);
-    if ((await after.count()) > 0) await expect(after).toHaveAttribute('data-disabled', 'true');
-    await shot(page, 'bill-expiry-dialog');
-    // Confirmed at once: tomorrow, the day it opened on.
-    await page.getByTestId('dialogPeriodOk').click();
-    const tomorrow = format(addDays(now, 1), 'dd.MM.yyyy');
-    await expect(expiry).toHaveValue(tomorrow);
-    await expect(clear).toBeVisible();
+        const now = await openExpiry(page, 'billAddExpiry');
+        const first = firstExpiry(now);
+        const last = new Date(now.getTime() + 90 * DAY_MS);
+        await expectUnpickable(page, now);
+        expect(await showMonth(page, first)).toBe(true);
+        await expect(dayCell(page, first).getByRole('button')).toBeEnabled();
+        // Paging stops at the month of the last day, which can be picked; the day after cannot.
+        const picker = page.getByTestId('dialogPeriodPicker');
+        const next = picker.locator('.rdp-button_next');
+        while ((await next.getAttribute('aria-disabled')) !== 'true') await next.click();
+        await expect(dayCell(page, last).getByRole('button')).toBeEnabled();
+        const after = picker.locator(`td[data-day="${day(addDays(last, 1))}"]`);
+        if ((await after.count()) > 0) await expect(after).toHaveAttribute('data-disabled', 'true');
+        await shot(page, shotName);
+        // Confirmed at once: tomorrow, the day it opened on.
+        await page.getByTestId('dialogPeriodOk').click();
+        const tomorrow = format(first, 'dd.MM.yyyy');
+        await expect(expiry).toHaveValue(tomorrow);
+        await expect(clear).toBeVisible();
 
-    // Cancel keeps the day; the clear icon empties the field and goes.
-    await page.getByTestId('billAddExpiry').click();
-    await page.getByTestId('dialogPeriodCancel').click();
-    await expect(expiry).toHaveValue(tomorrow);
-    await clear.click();
-    await expect(expiry).toHaveValue('');
-    await expect(clear).toBeHidden();
-  });
+        // Cancel keeps the day; the clear icon empties the field and goes.
+        await page.getByTestId('billAddExpiry').click();
+        await page.getByTestId('dialogPeriodCancel').click();
+        await expect(expiry).toHaveValue(tomorrow);
+        await clear.click();
+        await expect(expiry).toHaveValue('');
+        await expect(clear).toBeHidden();
+      });
+    });
+  }
 
   test('a set expiry day moves no row, and its clear icon sits on the line of the date', async ({
     page,
     account,
+    moment,
   }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     const rows = ['billAddNumber', 'billAddExpiry', 'billAddDescription'];
     const before = await Promise.all(rows.map((id) => rowBox(page, id)));
     await page.getByTestId('billAddExpiry').click();
@@ -181,8 +239,9 @@ test.describe('bill create screen', () => {
   test('with the keyboard up, a touch on a field or control keeps it; one on the rows or the bar hides it', async ({
     page,
     account,
+    moment,
   }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await page.getByTestId('billAddExpiry').click();
     await page.getByTestId('dialogPeriodOk').click();
     const amount = field(page, 'billAddAmount');
@@ -213,16 +272,16 @@ test.describe('bill create screen', () => {
     }
   });
 
-  test('sends the typed bill and shows it first in the bill list', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
-    const number = `F-${Date.now() % 100000}`;
+  test('sends the typed bill and shows it first in the bill list', async ({ page, account, moment }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
+    const number = 'F-31337';
     await choose(page, 'billAddCurrency', 'USD');
     await expect(page.getByTestId('billAddAmountCurrency')).toHaveText('USD');
     await field(page, 'billAddAmount').fill('9999999.99');
     await choose(page, 'billAddBillType', 'Многократный');
     await field(page, 'billAddMaxOrder').fill('3');
     await field(page, 'billAddNumber').fill(number);
-    await page.getByTestId('billAddExpiry').click();
+    const now = await openExpiry(page, 'billAddExpiry');
     await page.getByTestId('dialogPeriodOk').click();
     await field(page, 'billAddDescription').fill('Чай <зелёный> & кофе');
     await shot(page, 'bill-filled');
@@ -232,7 +291,7 @@ test.describe('bill create screen', () => {
     // The row's header shows the amount with its currency, not the merchant's number.
     await expect(page.getByTestId('billListRow').first()).toContainText('9999999.99 USD');
     const [body] = await addRequests(account, 'BillSvc');
-    const expDate = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    const expDate = day(firstExpiry(now));
     expect(body).toContain(
       '<description>Чай &lt;зелёный&gt; &amp; кофе</description><summ>999999999</summ><currencyId>840</currencyId>' +
         `<isPreauth>false</isPreauth><billTypeId>2</billTypeId><orderCountMax>3</orderCountMax>` +
@@ -241,8 +300,8 @@ test.describe('bill create screen', () => {
     );
   });
 
-  test('a server failure keeps every input for another try', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+  test('a server failure keeps every input for another try', async ({ page, account, moment }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await field(page, 'billAddAmount').fill('0,3');
     await field(page, 'billAddNumber').fill('N-1');
     // A character that XML cannot carry fails the request before it leaves.
@@ -277,8 +336,8 @@ test.describe('bill create screen', () => {
     await expect(page.getByTestId('billListRow').first()).toContainText('0.3 BYN');
   });
 
-  test('an expired session ends on the sign-in page alone', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+  test('an expired session ends on the sign-in page alone', async ({ page, account, moment }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await field(page, 'billAddAmount').fill('5');
     await injectFault(account, 'expire', { action: 'add' });
     await page.getByTestId('billAddCreate').click();
@@ -289,8 +348,8 @@ test.describe('bill create screen', () => {
     await expect(page.getByTestId('homePage')).toHaveCount(0);
   });
 
-  test('with the session gone before Create, nothing is sent', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+  test('with the session gone before Create, nothing is sent', async ({ page, account, moment }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await field(page, 'billAddAmount').fill('5');
     // Past the idle limit, the press itself ends the session.
     await page.clock.fastForward(18_001_000);
@@ -300,8 +359,8 @@ test.describe('bill create screen', () => {
     expect(await addRequests(account, 'BillSvc')).toEqual([]);
   });
 
-  test('back returns to a newly built home screen', async ({ page, account }) => {
-    await openCreate(page, account, 'Bills', 'billAddPage');
+  test('back returns to a newly built home screen', async ({ page, account, moment }) => {
+    await openCreate(page, account, 'Bills', 'billAddPage', moment);
     await field(page, 'billAddAmount').fill('5');
     await page.getByTestId('billAddBarBack').click();
     await expect(page.getByTestId('homePage')).toBeVisible();
@@ -314,9 +373,12 @@ test.describe('bill create screen', () => {
 });
 
 test.describe('ERIP order create screen', () => {
-  test('marks a missing service, allows zero and sends the payer also when hidden', async ({ page }) => {
-    const account = await cloneAccount('erip');
-    await openSignIn(page);
+  test('marks a missing service, allows zero and sends the payer also when hidden', async ({
+    page,
+    moment,
+  }) => {
+    const account = await cloneAccount('erip', { now: moment });
+    await openSignIn(page, { time: moment });
     await signIn(page, account);
     await expect(page.getByTestId('homePage')).toBeVisible();
     await choose(page, 'homeShopChooser', 'Кофейня «Зерно»');
@@ -345,14 +407,11 @@ test.describe('ERIP order create screen', () => {
     await field(page, 'eripAddAmount').fill('0');
 
     // The expiry starts tomorrow.
-    await page.getByTestId('eripAddExpiry').click();
-    const picker = page.getByTestId('dialogPeriodPicker');
-    await expect(picker.locator(`td[data-day="${day(new Date())}"]`)).toHaveAttribute(
-      'data-disabled',
-      'true',
-    );
+    const now = await openExpiry(page, 'eripAddExpiry');
+    await expectUnpickable(page, now);
+    expect(await showMonth(page, firstExpiry(now))).toBe(true);
     await page.getByTestId('dialogPeriodOk').click();
-    await expect(field(page, 'eripAddExpiry')).toHaveValue(format(addDays(new Date(), 1), 'dd.MM.yyyy'));
+    await expect(field(page, 'eripAddExpiry')).toHaveValue(format(firstExpiry(now), 'dd.MM.yyyy'));
 
     // The payer's rows: typed, hidden, still sent.
     await page.getByTestId('eripAddAddField').click();
@@ -370,7 +429,7 @@ test.describe('ERIP order create screen', () => {
     // Zero passes the screen's check and is sent; this server refuses it, and the input stays.
     await expect(page.getByTestId('dialogMessage')).toBeVisible();
     const [zero] = await addRequests(account, 'EripOrderSvc');
-    const tomorrow = format(addDays(new Date(), 1), 'yyyy-MM-dd');
+    const tomorrow = day(firstExpiry(now));
     expect(zero).toContain(
       '<orderNumber>E-77</orderNumber><summ>0</summ><currId>1903</currId><surname>О&apos;Нил</surname>' +
         '<firstname></firstname><patronymic></patronymic><city>Минск</city><street></street><house></house>' +
@@ -386,9 +445,9 @@ test.describe('ERIP order create screen', () => {
     expect(sent).toContain('<summ>1500</summ><currId>1903</currId><surname>О&apos;Нил</surname>');
   });
 
-  test('a sole offered service is picked and sets the limits', async ({ page }) => {
-    const account = await cloneAccount('erip');
-    await openSignIn(page);
+  test('a sole offered service is picked and sets the limits', async ({ page, moment }) => {
+    const account = await cloneAccount('erip', { now: moment });
+    await openSignIn(page, { time: moment });
     await signIn(page, account);
     await expect(page.getByTestId('homePage')).toBeVisible();
     await choose(page, 'homeShopChooser', 'Online Store');
@@ -415,11 +474,12 @@ test.describe('ERIP customer-account bill create screen @devServer', () => {
   test('needs an amount and an ERIP number, and sends no service when none is picked', async ({
     page,
     account,
+    moment,
   }) => {
-    await openSignIn(page);
+    await openSignIn(page, { time: moment });
     await grantEripCustomerAccounts(page);
     // The demo account's first shop holds no ERIP service: no chooser.
-    await openCreate(page, account, 'EripBills', 'eripBillAddPage');
+    await openCreate(page, account, 'EripBills', 'eripBillAddPage', moment);
     await expect(page.getByTestId('eripBillAddService')).toHaveCount(0);
     await shot(page, 'erip-bill-empty');
 
@@ -458,10 +518,11 @@ test.describe('ERIP customer-account bill create screen @devServer', () => {
   test('the description, up to two lines, sits as the rows above it until it needs its second line', async ({
     page,
     account,
+    moment,
   }) => {
-    await openSignIn(page);
+    await openSignIn(page, { time: moment });
     await grantEripCustomerAccounts(page);
-    await openCreate(page, account, 'EripBills', 'eripBillAddPage');
+    await openCreate(page, account, 'EripBills', 'eripBillAddPage', moment);
     const label = (id: string) => page.locator(`label[for="${id}"]`);
     const ids = ['eripBillAddAmount', 'eripBillAddNumber', 'eripBillAddDescription'];
     const lines: { row: Box; label: number; input: number }[] = [];
@@ -489,8 +550,8 @@ test.describe('ERIP customer-account bill create screen @devServer', () => {
     await shot(page, 'erip-bill-long-description');
   });
 
-  test('offers every ERIP service of the shop, unfiltered', async ({ page, account }) => {
-    await openSignIn(page);
+  test('offers every ERIP service of the shop, unfiltered', async ({ page, account, moment }) => {
+    await openSignIn(page, { time: moment });
     await grantEripCustomerAccounts(page);
     await signIn(page, account);
     await expect(page.getByTestId('homePage')).toBeVisible();

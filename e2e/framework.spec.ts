@@ -2,7 +2,7 @@
 // harness never sets the log level, so every log line also reaches the console, where the tests read it.
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { expectAccessible, readLog } from './app.ts';
+import { expectAccessible, pauseClock, readLog } from './app.ts';
 import { textFit } from './text_fit.ts';
 
 interface Harness {
@@ -285,11 +285,19 @@ test('a second snackbar replaces the first at once, and each stays 20 s', async 
   await openHarness(page);
   await tap(page, 'snackbarFirst');
   await expect(page.getByTestId('snackbar')).toContainText('first');
+  // From here on only the test moves the page's time, so the bar's 20 s are the clock's alone; its
+  // frames too, so the clock goes a frame at a time until the bar is up (well under a second).
+  await pauseClock(page);
   await tap(page, 'snackbarSecond');
+  const ok = page.getByTestId('snackbar').getByRole('button', { name: 'OK' });
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(16);
+      return ok.isVisible();
+    })
+    .toBe(true);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);
   await expect(page.getByTestId('snackbar')).toContainText('second');
-  await expect(page.getByTestId('snackbar').getByRole('button', { name: 'OK' })).toBeVisible();
-  // No accessibility check here: the page's clock runs on while it works, and the 20 s are measured.
   await page.screenshot({ path: '.tmp/screens/framework-snackbar.png' });
   await page.clock.runFor(19_000);
   await expect(page.getByTestId('snackbar')).toHaveCount(1);

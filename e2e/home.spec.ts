@@ -2,10 +2,21 @@
 // and its ERIP service rule, the double back, and every guarded control after the idle limit.
 import type { Page } from '@playwright/test';
 import type { Account } from './app.ts';
-import { expect, expectLogLine, openSignIn, receivedRequests, shot, signIn, test } from './app.ts';
+import {
+  expect,
+  expectLogLine,
+  openSignIn,
+  pauseClock,
+  receivedRequests,
+  shot,
+  signIn,
+  test,
+} from './app.ts';
 
-// Monday 21 December 2026, 14:30 local time: the default period runs from 14 December.
+// Monday 21 December 2026, 14:30 local time, for the page and the sandbox alike: the default period runs
+// from 14 December.
 const NOW = new Date(2026, 11, 21, 14, 30);
+test.use({ moment: NOW });
 /** The idle limit of a session (18000 s) and a little more. */
 const IDLE_MS = 18_001_000;
 
@@ -20,14 +31,6 @@ const listShops = async (account: Account): Promise<string[]> =>
   (await receivedRequests(account))
     .filter((r) => r.action === 'getList')
     .map((r) => /<shopId><value>([^<]*)<\/value>/.exec(r.body)?.[1] ?? '');
-
-/**
- * Stops the page's clock a few seconds on (its time runs on until the call arrives, which on a loaded
- * machine takes its while): time then moves only by `runFor`.
- */
-async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
-}
 
 const chooseShop = async (page: Page, name: string): Promise<void> => {
   await page.getByTestId('homeShopChooser').click();

@@ -2,14 +2,18 @@
 // the end, pull-down, period and shop changes, one open item, the detail fetches, copy and QR, and the
 // error display. The first shop's newest documents are fixed in the sandbox (sandbox/seed_data.ts), so
 // the first rows of each list are known.
+import { parse, subDays } from 'date-fns';
+import { ru } from 'date-fns/locale/ru';
 import type { Locator, Page } from '@playwright/test';
 import type { Account, ReceivedRequest } from './app.ts';
 import {
+  appIdle,
   expect,
   expectLogLine,
   grantEripCustomerAccounts,
   injectFault,
   openSignIn,
+  pickDay,
   receivedRequests,
   shot,
   signIn,
@@ -36,7 +40,7 @@ async function chooseShop(page: Page, name: string): Promise<void> {
 
 /**
  * Signs in, picks the shop on the shop card (which loads nothing), then opens the section. Requests
- * are counted from there on (the section shown after the sign-in loaded before).
+ * are counted from there on (those of the sign-in and of the section shown after it all answered).
  */
 async function openSection(page: Page, account: Account, section: Section, shop = COFFEE): Promise<void> {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -45,7 +49,7 @@ async function openSection(page: Page, account: Account, section: Section, shop 
   await expect(page.getByTestId('homeSectionBar')).toBeVisible();
   await page.getByTestId('homeSectionInfo').click();
   await chooseShop(page, shop);
-  await page.waitForTimeout(300);
+  await appIdle(page);
   since.set(account.login, (await receivedRequests(account)).length);
   await page.getByTestId(`homeSection${section}`).click();
 }
@@ -80,8 +84,42 @@ const shopsAsked = async (account: Account, list: ListId): Promise<string[]> =>
 
 const snackbar = (page: Page): Locator => page.getByTestId('snackbar');
 
+/** The days of the period that the home screen's bar shows (at 00:00). */
+async function periodOnBar(page: Page): Promise<{ start: Date; end: Date }> {
+  const day = async (testId: string) =>
+    parse(await page.getByTestId(testId).innerText(), 'dd MMMM yyyy', new Date(0), { locale: ru });
+  return { start: await day('homePeriodStart'), end: await day('homePeriodEnd') };
+}
+
 async function scrollToEnd(page: Page, list: ListId): Promise<void> {
   await scroller(page, list).evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+/**
+ * Scrolls the list to its end while it holds `held` items. Checked and done in one step in the page, so
+ * that a page that has just come in is never asked past by a scroll meant for the one before.
+ */
+async function scrollToEndHolding(page: Page, list: ListId, held: number): Promise<void> {
+  await scroller(page, list).evaluate(
+    (el, { list, held }) => {
+      const count = document.querySelector(`[data-testid="${list}"]`)?.getAttribute('data-count');
+      if (count === String(held)) el.scrollTo({ top: el.scrollHeight });
+    },
+    { list, held },
+  );
+}
+
+/** The `totalRecords` of the list answers the page gets from now on, by service: the last answer's. */
+function listTotals(page: Page): Map<string, number> {
+  const totals = new Map<string, number>();
+  page.on('response', async (response) => {
+    const asked = response.request().postData() ?? '';
+    const service = Object.values(SERVICE).find((name) => asked.includes(`<${name}>`));
+    if (service === undefined || !response.url().endsWith('/relay')) return;
+    const total = /<totalRecords>(\d+)</.exec(await response.text().catch(() => ''))?.[1];
+    if (total !== undefined) totals.set(service, Number(total));
+  });
+  return totals;
 }
 
 /** The list's next load-more fails (the server answers 500) and is asked for by scrolling to the end. */
@@ -130,19 +168,28 @@ for (const { section, list, create } of LOAD_MORE) {
     page,
     account,
   }) => {
+    const totals = listTotals(page);
     await openSection(page, account, section);
     await loaded(page, list);
-    let last = -1;
-    for (let step = 0; step < 20; step++) {
-      await scrollToEnd(page, list);
-      await page.waitForTimeout(300);
-      await expect(page.getByTestId(`${list}Loading`)).toHaveCount(0);
-      // A load-more shows in the footer, not in the loading line: a slow one is waited for too.
-      await expect(page.getByTestId(`${list}Footer`)).toHaveCount(0);
-      const now = await lastIndex(page, list);
-      if (now === last) break;
-      last = now;
+    await expect.poll(() => totals.get(SERVICE[list])).toBeDefined();
+    const total = totals.get(SERVICE[list])!;
+    // Each time the end comes into view, the next page; a scroll before its rows are laid out may not
+    // reach the end, so it is tried again until the page comes in.
+    for (let held = 15; held < total; held += 15) {
+      await expect
+        .poll(async () => {
+          await scrollToEndHolding(page, list, held);
+          return Number(await page.getByTestId(list).getAttribute('data-count'));
+        })
+        .toBe(Math.min(total, held + 15));
+      expect(await pages(account, list)).toHaveLength(held / 15 + 1);
     }
+    // Shown to its last row, the whole list asks for nothing more.
+    await scrollToEnd(page, list);
+    const last = total - 1;
+    await expect(row(page, list, last)).toBeVisible();
+    await appIdle(page);
+    expect(await lastIndex(page, list)).toBe(last);
     const asked = await pages(account, list);
     expect(asked.length).toBeGreaterThan(2);
     expect(asked).toEqual(asked.map((_, i) => i));
@@ -154,7 +201,7 @@ for (const { section, list, create } of LOAD_MORE) {
     // Only the rows in view (and a few beyond) are in the page.
     expect(await page.getByTestId(`${list}Row`).count()).toBeLessThan(30);
     await scrollToEnd(page, list);
-    await page.waitForTimeout(500);
+    await appIdle(page);
     expect(await pages(account, list)).toEqual(asked);
     await shot(page, `list-end-${list}`);
     if (create) {
@@ -181,7 +228,7 @@ test('the first rows are laid out at once, a screenful and no more, without one 
   });
   await openSection(page, account, 'Bills');
   await loaded(page, 'billList');
-  await page.waitForTimeout(300);
+  await appIdle(page);
   const counts = await page.evaluate(() => (window as unknown as { rowCounts: number[] }).rowCounts);
   const inView = await page
     .getByTestId('billListRow')
@@ -459,26 +506,22 @@ test.describe('reloads', () => {
   }) => {
     await openSection(page, account, 'Bills');
     await loaded(page, 'billList');
-    const day = (offset: number) => {
-      const d = new Date();
-      d.setDate(d.getDate() - offset);
-      const iso = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-      return page.getByTestId('dialogPeriod').locator(`[data-day="${iso}"]`).getByRole('button');
-    };
+    const { start, end } = await periodOnBar(page);
     // The same two days picked again come back with another time of day.
     await page.getByTestId('homePeriodBar').click();
-    await day(7).click();
-    await day(0).click();
+    await pickDay(page, start);
+    await pickDay(page, end);
     await page.getByTestId('dialogPeriodOk').click();
-    await page.waitForTimeout(500);
+    await expect(page.getByTestId('dialogPeriod')).toHaveCount(0);
+    await appIdle(page);
     expect(await pages(account, 'billList')).toEqual([0]);
 
     // A new period alone reloads and leaves the open item open, without a new link request.
     await row(page, 'billList', 0).getByTestId('billListRowHeader').click();
     await expect(row(page, 'billList', 0).getByTestId('billListLink')).toBeVisible();
     await page.getByTestId('homePeriodBar').click();
-    await day(3).click();
-    await day(0).click();
+    await pickDay(page, subDays(end, 3));
+    await pickDay(page, end);
     await page.getByTestId('dialogPeriodOk').click();
     await expect.poll(() => pages(account, 'billList')).toEqual([0, 0]);
     await loaded(page, 'billList');
@@ -541,8 +584,10 @@ test.describe('errors', () => {
     await expect(snackbar(page)).toBeVisible();
     await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '15');
     await page.getByTestId('snackbar').getByRole('button', { name: 'OK' }).click();
-    // The failed load is not tried again by itself; the footer's retry asks again.
-    await page.waitForTimeout(500);
+    // The failed load is not tried again by itself, also once the bar has gone; the footer's retry
+    // asks again.
+    await expect(snackbar(page)).toHaveCount(0);
+    await appIdle(page);
     expect(await pages(account, 'billList')).toEqual([0, 1]);
     await page.getByTestId('billListFooterRetry').click();
     await expect(page.getByTestId('billList')).toHaveAttribute('data-count', '30');
@@ -659,16 +704,24 @@ test.describe('errors', () => {
   test('a reply after the section was switched changes nothing', async ({ page, account }) => {
     await openSection(page, account, 'Info');
     // The bills' first page fails, but only after the list is gone.
+    let answerLate!: () => void;
+    const late = new Promise<void>((resolve) => (answerLate = resolve));
     await page.route('**/relay', async (route) => {
       if (!route.request().postData()?.includes('<BillSvc>')) return route.continue();
-      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await late;
       return route.fulfill({ status: 500, body: 'late' });
     });
     await page.getByTestId('homeSectionBills').click();
     await expect(page.getByTestId('billListLoading')).toBeVisible();
     await page.getByTestId('homeSectionOrders').click();
     await loaded(page, 'orderList');
-    await page.waitForTimeout(2000);
+    const answered = page.waitForEvent(
+      'requestfinished',
+      (r) => r.postData()?.includes('<BillSvc>') ?? false,
+    );
+    answerLate();
+    await answered;
+    await appIdle(page);
     await expect(snackbar(page)).toHaveCount(0);
     await expect(page.getByTestId('dialogMessage')).toHaveCount(0);
     await expect(row(page, 'orderList', 0)).toBeVisible();

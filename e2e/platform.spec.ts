@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { pauseClock } from './app.ts';
 import { blank } from './blank_page';
+import { SHORT_TOAST_MS } from '../src/platform/toast/dom_toast';
 
 import type * as AppModule from '@/platform/app/web';
 import type * as ClipboardModule from '@/platform/clipboard/web';
@@ -40,14 +42,21 @@ async function shareBytes(page: Page, name: string, withWebShare: boolean) {
       await fs.mkdir(await fs.temporaryDirectory());
       await fs.writeBytes(path, new Uint8Array([137, 80, 78, 71, 1, 2, 3]));
       const seen: { via: string; name: string; type: string; text?: string; bytes: number[] }[] = [];
-      const record = async (via: string, file: Blob & { name?: string }, text?: string) =>
-        seen.push({
-          via,
-          name: file.name ?? '',
-          type: file.type,
-          text,
-          bytes: [...new Uint8Array(await file.arrayBuffer())],
-        });
+      // Each file handed on is read in the background; the answer waits for every one of them.
+      const reads: Promise<unknown>[] = [];
+      const record = (via: string, file: Blob & { name?: string }, text?: string): Promise<unknown> => {
+        const read = file.arrayBuffer().then((bytes) =>
+          seen.push({
+            via,
+            name: file.name ?? '',
+            type: file.type,
+            text,
+            bytes: [...new Uint8Array(bytes)],
+          }),
+        );
+        reads.push(read);
+        return read;
+      };
       if (withWebShare) {
         navigator.canShare = (data?: ShareData) => Boolean(data?.files?.length);
         navigator.share = async (data?: ShareData) =>
@@ -62,7 +71,7 @@ async function shareBytes(page: Page, name: string, withWebShare: boolean) {
         };
       }
       await new WebShareSheet(() => fs).shareFile(path, 'https://pay.example/b/42');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await Promise.all(reads);
       return seen;
     },
     { name, withWebShare },
@@ -158,6 +167,9 @@ test('the tab hidden and shown again are the states, and exitApp tells the exit 
 });
 
 test('a toast shows at the bottom in 16 px type and goes away by itself', async ({ page }) => {
+  // The page's clock stands still, so the toast stays until the test lets its two seconds pass.
+  await page.clock.install();
+  await pauseClock(page);
   await page.evaluate(async () => {
     const { WebToast } = (await import('/src/platform/toast/web.ts' as string)) as Toast;
     const toast = new WebToast();
@@ -171,7 +183,10 @@ test('a toast shows at the bottom in 16 px type and goes away by itself', async 
   const height = page.viewportSize()!.height;
   expect(box.y + box.height).toBeGreaterThan(height * 0.8);
   await page.screenshot({ path: '.tmp/platform/toast.png' });
-  await expect(shown).toBeHidden({ timeout: 5000 });
+  await page.clock.runFor(SHORT_TOAST_MS - 1);
+  await expect(shown).toBeVisible();
+  await page.clock.runFor(1);
+  await expect(shown).toBeHidden();
 });
 
 test('the orientation lock refused by the browser is an UnavailableError', async ({ page }) => {

@@ -4,9 +4,8 @@ import { expect, expectAccessible, expectLogLine, field, openApp, passStart, rea
 import { textFit } from './text_fit.ts';
 
 test('shows the logo and the version for five seconds, then the sign-in page alone', async ({ page }) => {
-  await openApp(page);
-  // Paused just after the start screen showed, so the clock alone says when five seconds have passed.
-  await page.clock.pauseAt(new Date(Date.now() + 200));
+  // Paused from the load on, so the clock alone says when five seconds have passed.
+  await openApp(page, { paused: true });
   await page.clock.runFor(4000);
   await expect(page.getByTestId('startPage')).toBeVisible();
   await expect(page.getByTestId('startVersion')).toHaveText('1.0.4_20');
