@@ -1,29 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { blank } from './blank_page.ts';
-import type * as ControllerModule from '../src/controller';
-import type * as ErrorLocalizedModule from '../src/exception/error_localized';
-import type * as InstallWebModule from '../src/platform/install_web';
-import type * as ProcessingModule from '../src/processing/processing';
-import type * as HttpClientModule from '../src/server/http_client_sorvik';
-import type * as SecureModule from '../src/utils/security/secure';
+import type * as RelayClientModule from './harness/relay_client.ts';
 
-interface Modules {
-  controller: typeof ControllerModule;
-  errorLocalized: typeof ErrorLocalizedModule;
-  installWeb: typeof InstallWebModule;
-  processing: typeof ProcessingModule;
-  httpClient: typeof HttpClientModule;
-  secure: typeof SecureModule;
-}
-
-const urls: Record<keyof Modules, string> = {
-  controller: '/src/controller.ts',
-  errorLocalized: '/src/exception/error_localized.ts',
-  installWeb: '/src/platform/install_web.ts',
-  processing: '/src/processing/processing.ts',
-  httpClient: '/src/server/http_client_sorvik.ts',
-  secure: '/src/utils/security/secure.ts',
-};
+// Served by the dev server, as the page imports it.
+const RELAY_CLIENT = '/e2e/harness/relay_client.ts';
 
 // The whole client stack in the browser: the web platform set, the facade, the relay and the sandbox.
 test.describe('merchant API through the relay', () => {
@@ -33,15 +13,9 @@ test.describe('merchant API through the relay', () => {
   }) => {
     // Not the app page: the running application would reset the session user under the test.
     await blank(page);
-    const outcome = await page.evaluate(async (urls) => {
-      const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
-      const { Controller } = await load('controller');
-      const { Processing } = await load('processing');
-      const { HttpClientSorvik } = await load('httpClient');
-      const { Secure } = await load('secure');
-      (await load('installWeb')).installWebPlatform();
-      HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
-      Controller.instance().init();
+    const outcome = await page.evaluate(async (url) => {
+      const client = (await import(url)) as typeof RelayClientModule;
+      const { Controller, Processing, Secure } = client.clientThroughRelay();
       await Secure.activate();
       const saved = await Processing.fresh().login('demo', 'Demo2026');
       await Processing.fresh().getSetting();
@@ -57,7 +31,7 @@ test.describe('merchant API through the relay', () => {
         bills: user.mapBill.get(shop)?.size ?? 0,
         total: user.maxBill.get(shop) ?? 0,
       };
-    }, urls);
+    }, RELAY_CLIENT);
     expect(outcome).toMatchObject({ saved: true, auth: true, pin: 'Demo2026' });
     expect(outcome.shops).toBeGreaterThan(0);
     expect(outcome.bills).toBe(Math.min(15, outcome.total));
@@ -68,22 +42,16 @@ test.describe('merchant API through the relay', () => {
   test('a wrong password comes back as the server error text', async ({ page }) => {
     // Not the app page: the running application would reset the session user under the test.
     await blank(page);
-    const text = await page.evaluate(async (urls) => {
-      const load = async <K extends keyof Modules>(k: K) => (await import(urls[k])) as Modules[K];
-      const { Controller } = await load('controller');
-      const { Processing } = await load('processing');
-      const { HttpClientSorvik } = await load('httpClient');
-      const { ErrorLocalized } = await load('errorLocalized');
-      (await load('installWeb')).installWebPlatform();
-      HttpClientSorvik.setEndpoint(new URL('/relay', location.href).href);
-      Controller.instance().init();
+    const text = await page.evaluate(async (url) => {
+      const client = (await import(url)) as typeof RelayClientModule;
+      const { ErrorLocalized, Processing } = client.clientThroughRelay();
       try {
         await Processing.fresh().login('demo', 'wrong-password');
         return 'signed in';
       } catch (e) {
         return new ErrorLocalized(null, e).toString();
       }
-    }, urls);
+    }, RELAY_CLIENT);
     // Cyrillic in both directions survives the relay's byte-for-byte copy.
     expect(text).toBe('Неверный логин или пароль');
   });
