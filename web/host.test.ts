@@ -27,19 +27,22 @@ const PAGE = '<!doctype html><title>app</title>';
 const SCRIPT = `export const rows = [${'"row", '.repeat(500)}];\n`;
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+// The served folder inside a folder of the test's own, beside a file the host must never serve.
+let outer: string;
 let root: string;
 let host: Host;
 let upstream: Server;
 
 beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'host-'));
-  await mkdir(join(root, 'assets'));
+  outer = await mkdtemp(join(tmpdir(), 'host-'));
+  root = join(outer, 'dist');
+  await mkdir(join(root, 'assets'), { recursive: true });
   await writeFile(join(root, 'index.html'), PAGE);
   await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(root, 'assets', 'main-Ab_9-xYz.js'), SCRIPT);
   await compressFile(join(root, 'assets', 'main-Ab_9-xYz.js'));
   await writeFile(join(root, 'assets', 'logo-Q1w2E3r4.png'), PNG);
-  await writeFile(join(tmpdir(), 'host-outside.txt'), 'outside');
+  await writeFile(join(outer, 'host-outside.txt'), 'outside');
   upstream = createServer((_req, res) =>
     res.writeHead(200, { 'content-type': 'text/xml' }).end('<SV2MA_RS/>'),
   );
@@ -51,8 +54,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await host.close();
   await new Promise<void>((resolve) => upstream.close(() => resolve()));
-  await rm(root, { recursive: true });
-  await rm(join(tmpdir(), 'host-outside.txt'));
+  await rm(outer, { recursive: true });
 });
 
 const get = (path: string): Promise<Response> => fetch(new URL(path, host.url));
