@@ -4,6 +4,7 @@
  * vite.config.ts); a release that renames them turns the rules off without a word, and the build would
  * still succeed with every component in the start. So the build checks what the start's scripts hold.
  */
+import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
@@ -92,11 +93,18 @@ export function checkStart(
 
 /** Fails the build when the scripts that `index.html` loads before anything else fail `checkStart`. */
 export function firstLoadGuard(): Plugin {
+  // Only a build of the app's own page is guarded: the benchmarks also build test pages alone.
+  let guarded = false;
   return {
     name: 'sorvik-first-load-guard',
     // The host's own server build has no pages to guard.
     apply: (_config, env) => env.command === 'build' && !env.isSsrBuild,
+    buildStart({ input }) {
+      const inputs = typeof input === 'string' ? [input] : Object.values(input);
+      guarded = inputs.some((path) => basename(path) === 'index.html');
+    },
     generateBundle(_options, bundle) {
+      if (!guarded) return;
       const chunks = new Map<string, ScriptChunk>();
       let entry: string | undefined;
       for (const output of Object.values(bundle)) {
