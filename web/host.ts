@@ -198,21 +198,22 @@ async function serveFile(
     res.writeHead(missing ? 404 : 500, security).end();
     return;
   }
-  // The stream closes the file at its end, and also when the answer is cut short.
-  const stream = handle.createReadStream();
+  let size: number;
   try {
-    headers['content-length'] = String((await handle.stat()).size);
+    size = (await handle.stat()).size;
   } catch (error) {
-    stream.destroy();
+    await handle.close();
     throw error;
   }
+  headers['content-length'] = String(size);
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
-    stream.destroy();
+    await handle.close();
     res.end();
-  } else {
-    await pipeline(stream, res);
+    return;
   }
+  // The stream closes the file at its end, and also when the answer is cut short.
+  await pipeline(handle.createReadStream(), res);
 }
 
 /** Starts the host on localhost: the built app from `root` and the relay to `endpoint`. */
