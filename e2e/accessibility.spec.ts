@@ -14,8 +14,9 @@ import {
 } from './app.ts';
 import type { Account } from './app.ts';
 
-// Monday 21 December 2026, 14:30 local time.
+// Monday 21 December 2026, 14:30 local time, for the page and the sandbox alike.
 const NOW = new Date(2026, 11, 21, 14, 30);
+test.use({ moment: NOW });
 
 async function openHome(page: Page, account: Account): Promise<void> {
   await openSignIn(page, { time: NOW });
@@ -32,7 +33,7 @@ async function openBillCreate(page: Page, account: Account): Promise<void> {
 
 /** The ERIP order create screen of a shop that offers two services, none of them picked. */
 async function openEripCreate(page: Page): Promise<void> {
-  await openHome(page, await cloneAccount('erip'));
+  await openHome(page, await cloneAccount('erip', { now: NOW }));
   await page.getByTestId('homeShopChooser').click();
   await page.getByRole('option', { name: 'Кофейня «Зерно»', exact: true }).click();
   await page.getByTestId('homeCreateButton').click();

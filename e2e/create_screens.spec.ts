@@ -192,9 +192,9 @@ test.describe('bill create screen', () => {
         expect(await showMonth(page, first)).toBe(true);
         await expect(dayCell(page, first).getByRole('button')).toBeEnabled();
         // Paging stops at the month of the last day, which can be picked; the day after cannot.
+        expect(await showMonth(page, last)).toBe(true);
         const picker = page.getByTestId('dialogPeriodPicker');
-        const next = picker.locator('.rdp-button_next');
-        while ((await next.getAttribute('aria-disabled')) !== 'true') await next.click();
+        await expect(picker.locator('.rdp-button_next')).toHaveAttribute('aria-disabled', 'true');
         await expect(dayCell(page, last).getByRole('button')).toBeEnabled();
         const after = picker.locator(`td[data-day="${day(addDays(last, 1))}"]`);
         if ((await after.count()) > 0) await expect(after).toHaveAttribute('data-disabled', 'true');

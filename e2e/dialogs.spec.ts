@@ -2,7 +2,7 @@
 // the dialog in its first moments, and a click whose pointer came down on the page beneath. Either leaves
 // the dialog as it is; a tap on the shown dialog presses its button.
 import type { Page } from '@playwright/test';
-import { expect, field, openSignIn, signIn, test } from './app.ts';
+import { expect, field, openSignIn, overlaysTakeTaps, signIn, test } from './app.ts';
 
 const strayTaps: [string, (page: Page) => Promise<void>][] = [
   [
@@ -17,7 +17,7 @@ const strayTaps: [string, (page: Page) => Promise<void>][] = [
     // A phone's click follows the finger's lifting; its pointer came down on the page's button.
     'a click whose pointer came down on the page beneath',
     async (page) => {
-      await expect(page.locator('.sorvik-overlay-shield')).toBeHidden();
+      await overlaysTakeTaps(page);
       await page.getByTestId('dialogMessageButton').dispatchEvent('click', { detail: 1 });
     },
   ],

@@ -7,6 +7,7 @@ import {
   expectLogLine,
   openSignIn,
   pauseClock,
+  pickDay,
   receivedRequests,
   shot,
   signIn,
@@ -102,7 +103,6 @@ test('the period bar shows the period in Russian and the dialog changes it; canc
   await openHome(page, account);
   await expect(page.getByTestId('homePeriodStart')).toHaveText('14 декабря 2026');
   await expect(page.getByTestId('homePeriodEnd')).toHaveText('21 декабря 2026');
-  const day = (iso: string) => page.getByTestId('dialogPeriod').locator(`[data-day="${iso}"]`);
 
   await page.getByTestId('homePeriodBar').click();
   await expect(page.getByTestId('dialogPeriodStart')).toHaveText('пн, дек. 14');
@@ -113,8 +113,8 @@ test('the period bar shows the period in Russian and the dialog changes it; canc
 
   const before = (await receivedRequests(account)).length;
   await page.getByTestId('homePeriodBar').click();
-  await day('2026-12-01').getByRole('button').click();
-  await day('2026-12-03').getByRole('button').click();
+  await pickDay(page, new Date(2026, 11, 1));
+  await pickDay(page, new Date(2026, 11, 3));
   await page.getByTestId('dialogPeriodOk').click();
   await expect(page.getByTestId('homePeriodStart')).toHaveText('01 декабря 2026');
   await expect(page.getByTestId('homePeriodEnd')).toHaveText('03 декабря 2026');

@@ -107,8 +107,18 @@ async function deploy(page: Page, { heldOldPage }: { heldOldPage: boolean }): Pr
 
 const entryScript = (page: Page) => page.locator('script[type="module"][src]').getAttribute('src');
 
-/** Taps the settings button, which reloads the page, and signs in again once the start screen has passed. */
-async function reloadAndSignIn(page: Page, account: Account): Promise<void> {
+/**
+ * Signs in on a page that a deployment then leaves behind (`deploy`), taps the settings button, which
+ * reloads the page, and signs in again once the start screen has passed. Answers the count of reloads.
+ */
+async function reloadAcrossDeployment(
+  page: Page,
+  account: Account,
+  deployment: { heldOldPage: boolean },
+): Promise<() => number> {
+  await openSignIn(page);
+  const reloads = await deploy(page, deployment);
+  await signedIn(page, account);
   const reloaded = page.waitForEvent('load');
   await page.getByTestId('homeSettingsButton').click();
   await reloaded;
@@ -116,16 +126,14 @@ async function reloadAndSignIn(page: Page, account: Account): Promise<void> {
   await passStart(page);
   await deviceKeyReady(page);
   await signedIn(page, account);
+  return reloads;
 }
 
 test('a page left open across a new deployment reloads into the new build, whose screens load', async ({
   page,
   account,
 }) => {
-  await openSignIn(page);
-  const reloads = await deploy(page, { heldOldPage: false });
-  await signedIn(page, account);
-  await reloadAndSignIn(page, account);
+  const reloads = await reloadAcrossDeployment(page, account, { heldOldPage: false });
   expect(reloads()).toBe(1);
   expect(await entryScript(page)).toMatch(/\?build=2$/);
   await page.getByTestId('homeSettingsButton').click();
@@ -136,10 +144,7 @@ test('a reload that brings back the old build is not made again: the next failur
   page,
   account,
 }) => {
-  await openSignIn(page);
-  const reloads = await deploy(page, { heldOldPage: true });
-  await signedIn(page, account);
-  await reloadAndSignIn(page, account);
+  const reloads = await reloadAcrossDeployment(page, account, { heldOldPage: true });
   await page.getByTestId('homeSettingsButton').click();
   await expect(page.getByTestId('dialogMessageText')).toHaveText(NO_CONNECTION);
   await expect(page.getByTestId('homePage')).toBeVisible();
