@@ -32,6 +32,7 @@ import {
   withSandbox,
 } from '../test_support/sandbox_requests.ts';
 import type { Tree } from '../test_support/sandbox_requests.ts';
+import { actionOf } from '../test_support/client_actions.ts';
 
 let sandbox: Sandbox;
 let url: string;
@@ -257,7 +258,7 @@ describe('malformed requests', () => {
   /** The refusal comes in the block of the action that was asked for, whichever it is. */
   const expectMalformed = async (doc: string, detail: string): Promise<void> => {
     const session = await signIn(url, 'demo', 'Demo2026');
-    const [service, action] = /<SV2MA_RQ><(\w+)><(\w+)>/.exec(doc)!.slice(1) as [string, string];
+    const [service, action] = actionOf(doc).split(' ') as [string, string];
     const t = await to(doc, service, action, session);
     expect(t.errCode).toBe('10');
     expect(t.clientErrMsg).toBe('Некорректный запрос');
