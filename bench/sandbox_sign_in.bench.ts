@@ -7,6 +7,7 @@ import { Agent } from 'node:http';
 import { request } from 'node:http';
 import { LoginUserRq } from '@/server/account/login_user_rq';
 import { startSandbox } from '../sandbox/server.ts';
+import { manualClock } from '../test_support/sandbox_requests.ts';
 import { againstGoal } from './harness/goal.ts';
 import { median } from './harness/median.ts';
 
@@ -16,8 +17,8 @@ const TURNS = 5;
 const IDLE_SECONDS = 1800;
 
 export default async function (): Promise<void> {
-  let now = Date.now();
-  const sandbox = await startSandbox({ port: 0, idleSeconds: IDLE_SECONDS, now: () => now });
+  const clock = manualClock(Date.now());
+  const sandbox = await startSandbox({ port: 0, idleSeconds: IDLE_SECONDS, now: clock.now });
   const document = new LoginUserRq('demo', 'Demo2026').create();
   const agent = new Agent({ keepAlive: true, maxSockets: 1 });
   const signIn = (): Promise<void> =>
@@ -40,7 +41,7 @@ export default async function (): Promise<void> {
   };
   /** Ends every session: the next sign-in sweeps them all away, and is not measured. */
   const endAll = async (): Promise<void> => {
-    now += (IDLE_SECONDS + 1) * 1000;
+    clock.advance((IDLE_SECONDS + 1) * 1000);
     await signIn();
   };
   try {

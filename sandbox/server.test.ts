@@ -32,6 +32,7 @@ import {
   withSandbox,
 } from '../test_support/sandbox_requests.ts';
 import type { Tree } from '../test_support/sandbox_requests.ts';
+import { actionOf } from '../test_support/client_actions.ts';
 
 let sandbox: Sandbox;
 let url: string;
@@ -49,6 +50,10 @@ const to = async (
   session?: string,
   base = url,
 ): Promise<Tree> => toBlock((await post(base, doc, session)).text, service, action);
+
+/** Posts a control body to the control route, of the shared sandbox unless `base` names another. */
+const postControl = (body: unknown, base = url): Promise<Response> =>
+  fetch(`${base}__control`, { method: 'POST', body: JSON.stringify(body) });
 
 describe('sign-in', () => {
   it.each(demoAccounts.map((a) => [a.login, a]))(
@@ -253,7 +258,7 @@ describe('malformed requests', () => {
   /** The refusal comes in the block of the action that was asked for, whichever it is. */
   const expectMalformed = async (doc: string, detail: string): Promise<void> => {
     const session = await signIn(url, 'demo', 'Demo2026');
-    const [service, action] = /<SV2MA_RQ><(\w+)><(\w+)>/.exec(doc)!.slice(1) as [string, string];
+    const [service, action] = actionOf(doc).split(' ') as [string, string];
     const t = await to(doc, service, action, session);
     expect(t.errCode).toBe('10');
     expect(t.clientErrMsg).toBe('Некорректный запрос');
@@ -488,10 +493,8 @@ describe('fault injection', () => {
 });
 
 describe('cloned logins keep side-by-side tests apart', () => {
-  const ask = async (body: unknown): Promise<Response> =>
-    fetch(`${url}__control`, { method: 'POST', body: JSON.stringify(body) });
   const clone = async (of: string): Promise<{ login: string; password: string }> =>
-    (await (await ask({ clone: of })).json()) as { login: string; password: string };
+    (await (await postControl({ clone: of })).json()) as { login: string; password: string };
   const bills = async (session: string): Promise<number> =>
     Number(
       (((await to(billListDoc(), 'BillSvc', 'getList', session)).tdata as Tree).pager as Tree).totalRecords,
@@ -523,7 +526,7 @@ describe('cloned logins keep side-by-side tests apart', () => {
   });
 
   it('refuses to clone what is no demo account', async () => {
-    expect((await ask({ clone: 'nobody' })).status).toBe(400);
+    expect((await postControl({ clone: 'nobody' })).status).toBe(400);
   });
 
   it('holds a fault for the named login and action, ahead of an unscoped one, and reports what arrived', async () => {
@@ -536,7 +539,7 @@ describe('cloned logins keep side-by-side tests apart', () => {
     expect((await post(url, billListDoc(), session)).status).toBe(500);
     expect((await post(url, billListDoc(), session)).status).toBe(200);
 
-    const log = (await (await ask({ received: a.login })).json()) as {
+    const log = (await (await postControl({ received: a.login })).json()) as {
       action?: string;
       fault?: string;
       body: string;
@@ -565,7 +568,7 @@ describe('cloned logins keep side-by-side tests apart', () => {
     [{ next: 'http500', login: 5 }],
     [{ next: 'http500', action: 'getList' }],
   ])('refuses the control request %j', async (body) => {
-    const res = await ask(body);
+    const res = await postControl(body);
     await res.text();
     expect(res.status).toBe(400);
   });
@@ -573,10 +576,8 @@ describe('cloned logins keep side-by-side tests apart', () => {
 
 describe('the sandbox clock', () => {
   const START = Date.UTC(2027, 1, 2, 10);
-  const ask = (base: string, body: unknown): Promise<Response> =>
-    fetch(`${base}__control`, { method: 'POST', body: JSON.stringify(body) });
   const clone = async (base: string, body: unknown): Promise<{ login: string; password: string }> => {
-    const res = await ask(base, body);
+    const res = await postControl(body, base);
     expect(res.status).toBe(200);
     return (await res.json()) as { login: string; password: string };
   };
@@ -660,13 +661,13 @@ describe('the sandbox clock', () => {
     ['a login that is no clone', { now: '2027-02-02T10:00:00Z', login: 'demo' }, 'cloned login'],
   ])('refuses a clock with %s, with a text that says what it expects', async (_, body, says) => {
     const { login } = await clone(url, { clone: 'demo' });
-    const res = await ask(url, { login, ...body });
+    const res = await postControl({ login, ...body });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain(says);
   });
 
   it('makes no clone when its "now" is no instant', async () => {
-    const res = await ask(url, { clone: 'demo', now: '2027-02-02 10:00' });
+    const res = await postControl({ clone: 'demo', now: '2027-02-02 10:00' });
     expect(res.status).toBe(400);
     expect(await res.text()).toContain('ISO-8601 instant');
     const next = await clone(url, { clone: 'demo' });
