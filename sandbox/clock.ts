@@ -25,6 +25,10 @@ export function readInstant(text: unknown): number | undefined {
   return ms;
 }
 
+/** The sandbox's clock option for a clock that starts at `instant` now: none without one (the real time). */
+export const clockStartingAt = (instant: number | undefined): { now?: Clock } =>
+  instant === undefined ? {} : { now: runningFrom(instant, Date.now) };
+
 /**
  * The instant that SANDBOX_NOW names, at which the sandbox's clock starts (`npm run sandbox`, `npm start`,
  * `npm run start:built`); undefined when it is not set. A value that is no instant ends the process with

@@ -1,7 +1,7 @@
 // `npm run sandbox`: the merchant API sandbox on its own (port from SANDBOX_PORT, default 8095; with
 // SANDBOX_NOW, an ISO-8601 instant, its clock starts at that instant and runs on from there).
 import { demoAccounts } from './accounts.ts';
-import { runningFrom, sandboxNowSetting } from './clock.ts';
+import { clockStartingAt, sandboxNowSetting } from './clock.ts';
 import { controlsText } from './controls.ts';
 import { startSandbox } from './server.ts';
 import { listenOrExit } from '../web/listen.ts';
@@ -12,10 +12,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(1);
 }
 const instant = sandboxNowSetting();
-const now = instant === undefined ? undefined : runningFrom(instant, Date.now);
-const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () =>
-  startSandbox({ port, ...(now ? { now } : {}) }),
-);
+const clock = clockStartingAt(instant);
+const sandbox = await listenOrExit(port, 'SANDBOX_PORT', () => startSandbox({ port, ...clock }));
 console.log(`Merchant API sandbox: ${sandbox.url}`);
 if (instant !== undefined) console.log(`Its clock started at ${new Date(instant).toISOString()}`);
 console.log('Demo accounts:');

@@ -6,7 +6,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { type ViteDevServer, createServer } from 'vite';
-import { runningFrom, sandboxNowSetting } from '../sandbox/clock.ts';
+import { clockStartingAt, sandboxNowSetting } from '../sandbox/clock.ts';
 import { type Sandbox, startSandbox } from '../sandbox/server.ts';
 import { type PortSetting, listenOn, portSetting } from './listen.ts';
 
@@ -28,10 +28,8 @@ export async function startAppSandbox(
   settings: readonly PortSetting[],
 ): Promise<Sandbox> {
   const { port, host } = setting;
-  const now = sandboxNow === undefined ? undefined : runningFrom(sandboxNow, Date.now);
-  const sandbox = await listenOn(setting, settings, () =>
-    startSandbox({ port, host, ...(now ? { now } : {}) }),
-  );
+  const clock = clockStartingAt(sandboxNow);
+  const sandbox = await listenOn(setting, settings, () => startSandbox({ port, host, ...clock }));
   setting.port = Number(new URL(sandbox.url).port);
   const urlFile = process.env.SANDBOX_URL_FILE;
   if (urlFile) {
