@@ -277,7 +277,10 @@ test('the progress overlay shows once however often it is shown, and one hide re
 test('a page without a bottom bar shows the snackbar at the bottom of the screen', async ({ page }) => {
   await openHarness(page);
   await tap(page, 'snackbarFirst');
-  const bar = (await page.getByTestId('snackbar').locator('.toast-wrapper').boundingBox())!;
+  // The bar is laid out once the toast has been presented, a frame or more after the tap.
+  const wrapper = page.getByTestId('snackbar').locator('.toast-wrapper');
+  await expect(wrapper).toBeVisible();
+  const bar = (await wrapper.boundingBox())!;
   expect(page.viewportSize()!.height - (bar.y + bar.height)).toBeLessThanOrEqual(16);
 });
 
